@@ -1,0 +1,10 @@
+export { ClassRegistry } from "./ClassRegistry";
+export { Ease, type EaseFn } from "./Ease";
+export { Engine, type EngineOptions } from "./Engine";
+export { EventDispatcher, type Listener } from "./EventDispatcher";
+export { Log, type LogLine } from "./Log";
+export { Pool } from "./Pool";
+export { random, seededRandom, setRandomSource, setWallClock, wallNow } from "./sources";
+export { FRAME_MS, Phase, Ticker } from "./Ticker";
+export { Timer, type TimerFn } from "./Timer";
+export { TweenHandle, Tweens, type TweenProps } from "./Tween";
