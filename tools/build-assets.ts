@@ -1,0 +1,10 @@
+// Regenerates every generated asset (models, images, sounds) into assets/ before a build or a run.
+const started = Date.now();
+const steps: Array<[string, () => Promise<void>]> = [];
+
+for (const [name, step] of steps) {
+  const t = Date.now();
+  await step();
+  console.log(`assets: ${name} (${Date.now() - t} ms)`);
+}
+console.log(`assets: done in ${Date.now() - started} ms`);
