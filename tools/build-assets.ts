@@ -1,6 +1,10 @@
+import { buildSounds } from "./sounds/build";
+
 // Regenerates every generated asset (models, images, sounds) into assets/ before a build or a run.
 const started = Date.now();
-const steps: Array<[string, () => Promise<void>]> = [];
+const steps: Array<[string, () => Promise<unknown>]> = [
+  ["sounds", () => buildSounds("assets")],
+];
 
 for (const [name, step] of steps) {
   const t = Date.now();

@@ -1,0 +1,172 @@
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import { type Buffer, Document, type Material, type Mesh, type Node, WebIO } from "@gltf-transform/core";
+import { Color, Euler, MathUtils, Quaternion, SRGBColorSpace } from "three";
+import { LightsPunctual } from "./lights";
+import { flatShape } from "./shapes";
+import type { ClipDef, ColorDef, ModelDef, NodeDef, ShapeDef, Vec3 } from "./types";
+
+/** Colour as authored (sRGB, 0..1) with alpha. */
+export function parseColor(color: ColorDef): [number, number, number, number] {
+  if (typeof color !== "string") return [color[0], color[1], color[2], color[3] ?? 1];
+  const hex = color.replace(/^#/, "");
+  if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) throw new Error(`bad colour ${color}`);
+  const n = (i: number) => Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+  return [n(0), n(2), n(4), hex.length === 8 ? n(6) : 1];
+}
+
+/** glTF stores linear colour; authored colours are sRGB. */
+function linearColor(color: ColorDef): [number, number, number, number] {
+  const [r, g, b, a] = parseColor(color);
+  const c = new Color().setRGB(r, g, b, SRGBColorSpace);
+  return [c.r, c.g, c.b, a];
+}
+
+export function quaternionFromDegrees(rotation: Vec3): [number, number, number, number] {
+  const e = new Euler(
+    MathUtils.degToRad(rotation[0]),
+    MathUtils.degToRad(rotation[1]),
+    MathUtils.degToRad(rotation[2]),
+    "YXZ",
+  );
+  const q = new Quaternion().setFromEuler(e);
+  return [q.x, q.y, q.z, q.w];
+}
+
+class ModelWriter {
+  readonly doc = new Document();
+  private readonly buffer: Buffer;
+  private readonly lights: LightsPunctual;
+  private readonly meshes = new Map<string, Mesh>();
+  private readonly materials = new Map<string, Material>();
+  private readonly byName = new Map<string, Node>();
+
+  constructor() {
+    this.buffer = this.doc.createBuffer();
+    this.lights = this.doc.createExtension(LightsPunctual);
+  }
+
+  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array) {
+    return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
+  }
+
+  private material(color: ColorDef): Material {
+    const key = JSON.stringify(parseColor(color));
+    let mat = this.materials.get(key);
+    if (!mat) {
+      const rgba = linearColor(color);
+      mat = this.doc
+        .createMaterial(typeof color === "string" ? color : `c${this.materials.size}`)
+        .setBaseColorFactor(rgba)
+        .setMetallicFactor(0)
+        .setRoughnessFactor(1);
+      if (rgba[3] < 1) mat.setAlphaMode("BLEND");
+      this.materials.set(key, mat);
+    }
+    return mat;
+  }
+
+  /** One mesh per distinct shape and colour, shared by every node that shows it. */
+  private mesh(shape: ShapeDef, color: ColorDef): Mesh {
+    const key = JSON.stringify([shape, parseColor(color)]);
+    let mesh = this.meshes.get(key);
+    if (!mesh) {
+      const { positions, normals } = flatShape(shape);
+      const prim = this.doc
+        .createPrimitive()
+        .setAttribute("POSITION", this.accessor("VEC3", positions))
+        .setAttribute("NORMAL", this.accessor("VEC3", normals))
+        .setMaterial(this.material(color));
+      mesh = this.doc.createMesh(`${shape.type}${this.meshes.size}`).addPrimitive(prim);
+      this.meshes.set(key, mesh);
+    }
+    return mesh;
+  }
+
+  node(def: NodeDef): Node {
+    const node = this.doc.createNode(def.name);
+    if (!this.byName.has(def.name)) this.byName.set(def.name, node);
+    if (def.position) node.setTranslation(def.position);
+    if (def.rotation) node.setRotation(quaternionFromDegrees(def.rotation));
+    if (def.scale !== undefined) {
+      const s = def.scale;
+      node.setScale(typeof s === "number" ? [s, s, s] : s);
+    }
+    const extras: Record<string, unknown> = { ...def.extras };
+    if (def.shape) node.setMesh(this.mesh(def.shape, def.color ?? "#FFFFFF"));
+    if (def.active === false) extras.active = false;
+    if (def.collider) extras.collider = { center: def.collider.center ?? [0, 0, 0], size: def.collider.size };
+    if (def.castShadow !== undefined) extras.castShadow = def.castShadow;
+    if (def.receiveShadow !== undefined) extras.receiveShadow = def.receiveShadow;
+    if (def.camera) {
+      const c = def.camera;
+      const cam = this.doc
+        .createCamera(def.name)
+        .setType("perspective")
+        .setYFov(MathUtils.degToRad(c.fov))
+        .setZNear(c.near ?? 0.3)
+        .setZFar(c.far ?? 1000);
+      node.setCamera(cam);
+      if (c.clearColor) extras.clearColor = parseColor(c.clearColor);
+      if (c.clearFlag) extras.clearFlag = c.clearFlag;
+    }
+    if (def.light) {
+      const l = def.light;
+      const [r, g, b] = linearColor(l.color ?? "#FFFFFF");
+      this.lights.attach(node, { type: "directional", color: [r, g, b], intensity: l.intensity ?? 1, name: def.name });
+      if (l.shadow) extras.shadow = l.shadow;
+    }
+    if (Object.keys(extras).length > 0) node.setExtras(extras);
+    for (const child of def.children ?? []) node.addChild(this.node(child));
+    return node;
+  }
+
+  clip(def: ClipDef): void {
+    const anim = this.doc.createAnimation(def.name);
+    if (def.loop === false) anim.setExtras({ loop: false });
+    for (const track of def.tracks) {
+      const target = this.byName.get(track.node);
+      if (!target) throw new Error(`clip ${def.name}: no node ${track.node}`);
+      if (track.times.length !== track.values.length) throw new Error(`clip ${def.name}: keys and values differ`);
+      const isRotation = track.path === "rotation";
+      const values = track.values.flatMap((v) => (isRotation ? quaternionFromDegrees(v) : v));
+      const sampler = this.doc
+        .createAnimationSampler()
+        .setInput(this.accessor("SCALAR", new Float32Array(track.times)))
+        .setOutput(this.accessor(isRotation ? "VEC4" : "VEC3", new Float32Array(values)))
+        .setInterpolation("LINEAR");
+      const channel = this.doc
+        .createAnimationChannel()
+        .setTargetNode(target)
+        .setTargetPath(track.path === "position" ? "translation" : track.path)
+        .setSampler(sampler);
+      anim.addSampler(sampler).addChannel(channel);
+    }
+  }
+}
+
+/** Builds the glTF document of a model definition. */
+export function buildDocument(def: ModelDef): Document {
+  const w = new ModelWriter();
+  const scene = w.doc.createScene(def.name ?? "Scene");
+  for (const n of def.nodes) scene.addChild(w.node(n));
+  const extras: Record<string, unknown> = {};
+  if (def.ambientColor) extras.ambientColor = parseColor(def.ambientColor);
+  if (def.defaultClip) extras.defaultClip = def.defaultClip;
+  if (Object.keys(extras).length > 0) scene.setExtras(extras);
+  w.doc.getRoot().setDefaultScene(scene);
+  for (const c of def.clips ?? []) w.clip(c);
+  return w.doc;
+}
+
+/** The model as glTF binary bytes (.glb). */
+export async function writeModelBytes(def: ModelDef): Promise<Uint8Array> {
+  return new WebIO().registerExtensions([LightsPunctual]).writeBinary(buildDocument(def));
+}
+
+/** Writes the model as a .glb file, creating its folder. */
+export async function writeModel(def: ModelDef, path: string): Promise<void> {
+  const bytes = await writeModelBytes(def);
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, bytes);
+}
