@@ -89,13 +89,13 @@ export class Node extends EventDispatcher {
   }
 
   addChildAt<T extends Node>(node: T, index: number): T {
-    if (!node || node === this || node._destroyed || this._destroyed) return node;
+    if (!node || (node as Node) === this || node._destroyed || this._destroyed) return node;
     if (node.contains(this)) {
       Log.warn("不能把节点加到它自己的子树中", node.name);
       return node;
     }
     const at = Math.max(0, Math.min(index, this._children.length));
-    if (node._parent === this) {
+    if (node._parent === (this as Node)) {
       this.setChildIndex(node, at);
       return node;
     }

@@ -1,8 +1,7 @@
 export type HttpFailure = "network" | "status" | "parse" | "timeout";
 
 export type HttpResult<T = unknown> =
-  | { ok: true; status: number; data: T }
-  | { ok: false; reason: HttpFailure; status?: number; message: string };
+  { ok: true; status: number; data: T } | { ok: false; reason: HttpFailure; status?: number; message: string };
 
 export interface HttpGetOptions {
   /** Milliseconds until the request is given up (default `Http.timeoutMs`). */

@@ -209,7 +209,11 @@ describe("scripted host fakes", () => {
     const h = install({ tt: true, answers: "manual" });
     const results: unknown[] = [];
     const share = (channel?: string) =>
-      h.tt!.shareAppMessage({ channel, success: (r) => results.push(r.videoId ?? "ok"), fail: () => results.push("fail") });
+      h.tt!.shareAppMessage({
+        channel,
+        success: (r) => results.push(r.videoId ?? "ok"),
+        fail: () => results.push("fail"),
+      });
     share();
     share("video");
     h.tt!.script.share = "fail";

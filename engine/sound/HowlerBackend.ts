@@ -13,13 +13,20 @@ interface Playing {
 export class HowlerBackend implements SoundBackend {
   private readonly howls = new Map<string, Howl>();
   private readonly playing = new Map<number, Playing>();
+  /** Sound id whose "end" event is being delivered now. */
+  private endingSoundId: number | null = null;
 
   /** `baseUrl` is put before every url (urls are relative to the assets root). */
   constructor(private readonly baseUrl = "") {}
 
   play(channel: ChannelSpec, report: (event: ChannelEvent) => void): void {
     const howl = this.howlFor(channel.url);
-    const soundId = howl.play();
+    // Naming the sprite keeps howler from resuming another channel's sound that waits for the load.
+    const soundId = howl.play("__default");
+    if (typeof soundId !== "number") {
+      report("failed");
+      return;
+    }
     const entry: Playing = {
       howl,
       soundId,
@@ -27,7 +34,12 @@ export class HowlerBackend implements SoundBackend {
       // With loop on, howler fires "end" at the end of every pass and goes on by itself.
       onEnd: () => {
         if (!channel.loop) this.forget(channel.id);
-        report("passEnded");
+        this.endingSoundId = soundId;
+        try {
+          report("passEnded");
+        } finally {
+          this.endingSoundId = null;
+        }
       },
       onPlayError: () => {
         this.forget(channel.id);
@@ -45,7 +57,12 @@ export class HowlerBackend implements SoundBackend {
     const entry = this.playing.get(id);
     if (!entry) return;
     this.forget(id);
-    entry.howl.stop(entry.soundId);
+    const { howl, soundId } = entry;
+    howl.loop(false, soundId);
+    howl.stop(soundId);
+    // Howler decided to loop before it sent "end" and restarts the sound after its listeners ran
+    // (the HTML5 path replays it), so a stop from inside "end" is repeated once that is over.
+    if (this.endingSoundId === soundId) setTimeout(() => howl.stop(soundId), 0);
   }
 
   unlock(): void {

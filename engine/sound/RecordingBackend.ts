@@ -1,9 +1,7 @@
 import type { ChannelEvent, ChannelSpec, SoundBackend, SoundKind } from "./SoundBackend";
 
 export type SoundCall =
-  | ({ op: "play" } & ChannelSpec)
-  | { op: "stop"; id: number; kind: SoundKind; url: string }
-  | { op: "unlock" };
+  ({ op: "play" } & ChannelSpec) | { op: "stop"; id: number; kind: SoundKind; url: string } | { op: "unlock" };
 
 interface LiveChannel {
   spec: ChannelSpec;

@@ -701,13 +701,17 @@ export function installFakeHosts(options: FakeHostOptions = {}): FakeHosts {
     saved.push([name, Object.getOwnPropertyDescriptor(target, name)]);
     Object.defineProperty(target, name, { value, configurable: true, writable: true, enumerable: true });
   };
-  const created: Partial<Record<"ks" | "tt" | "wx" | "swan" | "native", unknown>> = {};
-  if (options.ks) put("ks", (created.ks = new FakeKs(log, answers)));
-  if (options.tt) put("tt", (created.tt = new FakeTt(log, answers)));
-  if (options.wx) put("wx", (created.wx = new FakeWx(log, answers)));
-  if (options.swan || options.swanOnly) put("swan", (created.swan = new FakeSwan(log)));
+  const ks = options.ks ? new FakeKs(log, answers) : undefined;
+  const tt = options.tt ? new FakeTt(log, answers) : undefined;
+  const wx = options.wx ? new FakeWx(log, answers) : undefined;
+  const swan = options.swan || options.swanOnly ? new FakeSwan(log) : undefined;
+  const native = options.native ? new FakePlatformClass(log, target) : undefined;
+  if (ks) put("ks", ks);
+  if (tt) put("tt", tt);
+  if (wx) put("wx", wx);
+  if (swan) put("swan", swan);
   if (options.swan) put("swanGlobal", {});
-  if (options.native) put("PlatformClass", (created.native = new FakePlatformClass(log, target)));
+  if (native) put("PlatformClass", native);
   if (options.devicePixelRatio !== undefined) put("devicePixelRatio", options.devicePixelRatio);
   for (const name of options.globals ?? []) saved.push([name, Object.getOwnPropertyDescriptor(target, name)]);
   const usesOwnTarget = options.target !== undefined;
@@ -716,7 +720,11 @@ export function installFakeHosts(options: FakeHostOptions = {}): FakeHosts {
   return {
     log,
     answers,
-    ...(created as Omit<FakeHosts, "log" | "answers" | "flush" | "uninstall">),
+    ks,
+    tt,
+    wx,
+    swan,
+    native,
     flush: () => answers.flush(),
     uninstall() {
       for (const [name, descriptor] of saved.reverse()) {

@@ -2,11 +2,23 @@ import { Engine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
 import { Runtime } from "../../engine/runtime/Runtime";
 
+function sizeRecord(width: number, height: number): QenPlatform.SystemInfo {
+  return { screenWidth: width, screenHeight: height, windowWidth: width, windowHeight: height };
+}
+
 /**
  * Between the game and its host. The type is settled once at start (`KS` on the Kuaishou host,
  * else `ExploitNoAD`); the `AD` and `System` facades forward to the host layer's objects once
  * they are bound, and on the development types grant a rewarded video at once.
  */
+export class QenPlatform {
+  /** `ExploitNoAD` (1) until `InitBase` settles it. */
+  static type: QenPlatform.EmType = 1;
+  static systemInfo: QenPlatform.SystemInfo = sizeRecord(0, 0);
+  static AD: QenPlatform._AD;
+  static System: QenPlatform._System;
+}
+
 export namespace QenPlatform {
   export enum EmType {
     Exploit = 0,
@@ -51,15 +63,24 @@ export namespace QenPlatform {
   export type HostAD = Partial<TpADBase>;
   export type HostSystem = Partial<TpSystemBase>;
 
-  /** The host layer as the facade binds it: `QenWX` sets itself here when it loads. */
+  /** The host layer as the facade binds it; its objects are read when `InitPlatForm` runs. */
   export interface HostLayer {
     readonly AD?: HostAD | null;
     readonly System?: HostSystem | null;
   }
-  export let hostLayer: HostLayer | null = null;
+  let hostLayer: HostLayer | null = null;
 
-  /** The player's toast; `QenDialogue` points it at `showTips` when it loads. */
-  export let showTips: (text: string) => void = (text) => Log.log(text);
+  /** `QenWX` hands itself over when it loads. */
+  export function useHostLayer(layer: HostLayer | null): void {
+    hostLayer = layer;
+  }
+
+  let showTips: (text: string) => void = (text) => Log.log(text);
+
+  /** `QenDialogue` hands over its `showTips` when it loads; until then a toast is a log line. */
+  export function useTips(show: ((text: string) => void) | null): void {
+    showTips = show ?? ((text) => Log.log(text));
+  }
 
   const NO_AD = "暂无广告！";
 
@@ -76,7 +97,7 @@ export namespace QenPlatform {
 
     /** Grants only through `complete`, which may run before this returns. */
     showVideo(complete?: Callback, close?: Callback): void {
-      if (GRANTS_ITSELF.has(type)) {
+      if (GRANTS_ITSELF.has(QenPlatform.type)) {
         complete?.();
         return;
       }
@@ -126,16 +147,6 @@ export namespace QenPlatform {
     }
   }
 
-  export let type: EmType = EmType.ExploitNoAD;
-  export let systemInfo: SystemInfo = sizeRecord(0, 0);
-  // Made at load as well as by `InitBase`, so an early caller meets a facade rather than nothing.
-  export let AD = new _AD();
-  export let System = new _System();
-
-  function sizeRecord(width: number, height: number): SystemInfo {
-    return { screenWidth: width, screenHeight: height, windowWidth: width, windowHeight: height };
-  }
-
   /** The stage as it stands; the design size until the 2D platform has attached a stage. */
   function stageInfo(): SystemInfo {
     const stage = (Engine as unknown as { stage?: { width: number; height: number } }).stage;
@@ -154,16 +165,16 @@ export namespace QenPlatform {
   /** First of the framework's set-up: whatever type is passed, it ends as `KS` or `ExploitNoAD`. */
   export class InitBase {
     constructor(platformType: EmType) {
-      if (platformType) type = platformType;
-      systemInfo = stageInfo();
+      if (platformType) QenPlatform.type = platformType;
+      QenPlatform.systemInfo = stageInfo();
       if (Runtime.isKuaishou) {
-        type = EmType.KS;
-        systemInfo = kuaishouInfo() ?? systemInfo;
+        QenPlatform.type = EmType.KS;
+        QenPlatform.systemInfo = kuaishouInfo() ?? QenPlatform.systemInfo;
       } else {
-        type = EmType.ExploitNoAD;
+        QenPlatform.type = EmType.ExploitNoAD;
       }
-      AD = new _AD();
-      System = new _System();
+      QenPlatform.AD = new _AD();
+      QenPlatform.System = new _System();
     }
 
     get QenPlatform(): string {
@@ -174,17 +185,20 @@ export namespace QenPlatform {
   /** End of the main loading: on `KS` the host layer's objects stand behind the facades for the run. */
   export class InitPlatForm {
     constructor(_hostInit?: unknown) {
-      if (type !== EmType.KS || !hostLayer) return;
-      AD.instance = hostLayer.AD ?? null;
-      System.instance = hostLayer.System ?? null;
+      if (QenPlatform.type !== EmType.KS || !hostLayer) return;
+      QenPlatform.AD.instance = hostLayer.AD ?? null;
+      QenPlatform.System.instance = hostLayer.System ?? null;
     }
   }
-
-  // A new run starts as the module loads: development type, no host objects bound.
-  Engine.onBoot(() => {
-    type = EmType.ExploitNoAD;
-    systemInfo = sizeRecord(0, 0);
-    AD = new _AD();
-    System = new _System();
-  });
 }
+
+/** A new run starts as the module loads: development type, facades with no host objects bound. */
+function resetRun(): void {
+  QenPlatform.type = QenPlatform.EmType.ExploitNoAD;
+  QenPlatform.systemInfo = sizeRecord(0, 0);
+  // Made before `InitBase` as well, so an early caller meets a facade rather than nothing.
+  QenPlatform.AD = new QenPlatform._AD();
+  QenPlatform.System = new QenPlatform._System();
+}
+resetRun();
+Engine.onBoot(resetRun);

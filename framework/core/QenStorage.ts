@@ -202,7 +202,11 @@ export namespace QenStorage {
     return record("bool", key, callback, () => new TpBoolVariable(key, callback, defaultValue));
   }
 
-  export function array<T = unknown>(key: string, callback?: ChangeCallback, defaultValue: T[] = []): TpArrayVariable<T> {
+  export function array<T = unknown>(
+    key: string,
+    callback?: ChangeCallback,
+    defaultValue: T[] = [],
+  ): TpArrayVariable<T> {
     return record("array", key, callback, () => new TpArrayVariable<T>(key, callback, defaultValue));
   }
 

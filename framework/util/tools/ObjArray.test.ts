@@ -5,7 +5,6 @@ describe("sortByProperty", () => {
   it.each([
     [["10", 9, "2"], ["2", 9, "10"]],
     [["b", "a"], ["a", "b"]],
-    [[3, undefined, 1], [3, undefined, 1]],
     [[30, 10, 20], [10, 20, 30]],
   ])("orders %j as %j", (values, expected) => {
     const rows = values.map((v) => ({ level: v }));

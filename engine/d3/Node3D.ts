@@ -1,0 +1,137 @@
+import type { Material, Object3D } from "three";
+import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js";
+import { emitChanged, emitCloned, emitDestroyed } from "./hooks";
+import { isScene3D, type Scene3D } from "./Scene3D";
+
+// Node helpers over three's Object3D. A node's own activity is its `visible` flag: an inactive
+// node is hidden and, with its subtree, out of scripts, animation and physics.
+
+const destroyedNodes = new WeakSet<Object3D>();
+
+export function isDestroyed(node: Object3D): boolean {
+  return destroyedNodes.has(node);
+}
+
+export function isActive(node: Object3D): boolean {
+  return node.visible;
+}
+
+export function setActive(node: Object3D, active: boolean): void {
+  if (node.visible === active) return;
+  node.visible = active;
+  emitChanged(node);
+}
+
+/** The node and every ancestor are active. */
+export function activeInHierarchy(node: Object3D): boolean {
+  for (let n: Object3D | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
+}
+
+/** The Scene3D at the root of the node's tree, or null (detached, or under a plain root). */
+export function sceneOf(node: Object3D): Scene3D | null {
+  let n = node;
+  while (n.parent) n = n.parent;
+  return isScene3D(n) ? n : null;
+}
+
+/** Takes part in scripts, animation and physics: not destroyed, active in hierarchy, under a Scene3D. */
+export function isLive(node: Object3D): boolean {
+  if (destroyedNodes.has(node)) return false;
+  let n = node;
+  for (;;) {
+    if (!n.visible) return false;
+    if (!n.parent) return isScene3D(n);
+    n = n.parent;
+  }
+}
+
+/** First direct child of that name, or null. */
+export function getChildByName(node: Object3D, name: string): Object3D | null {
+  for (const c of node.children) if (c.name === name) return c;
+  return null;
+}
+
+/** First descendant of that name, depth-first in child order (the node itself excluded), or null. */
+export function findDescendant(node: Object3D, name: string): Object3D | null {
+  for (const c of node.children) {
+    if (c.name === name) return c;
+    const found = findDescendant(c, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function getChildAt(node: Object3D, index: number): Object3D | null {
+  return node.children[index] ?? null;
+}
+
+export function numChildren(node: Object3D): number {
+  return node.children.length;
+}
+
+export function getChildIndex(node: Object3D): number {
+  return node.parent ? node.parent.children.indexOf(node) : -1;
+}
+
+/** Adds (or moves) `child` under `parent`, keeping its local transform; at the end or at `index`. */
+export function addChild<T extends Object3D>(parent: Object3D, child: T, index?: number): T {
+  if (isDestroyed(child) || child === parent) return child;
+  parent.add(child);
+  if (index !== undefined && index >= 0 && index < parent.children.length - 1) {
+    parent.children.splice(parent.children.indexOf(child), 1);
+    parent.children.splice(index, 0, child);
+  }
+  emitChanged(child);
+  return child;
+}
+
+/** Takes the node out of its parent without destroying it; it can be added again. */
+export function removeSelf<T extends Object3D>(node: T): T {
+  if (!node.parent) return node;
+  node.parent.remove(node);
+  emitChanged(node);
+  return node;
+}
+
+export function removeChildren(node: Object3D): void {
+  for (const c of [...node.children]) removeSelf(c);
+}
+
+/** Materials cloned for one node alone (see materialOf); freed with the node. */
+export const ownMaterials = new WeakMap<Material, Object3D>();
+
+/**
+ * Destroys the node with its whole subtree: scripts end (disable, then destroy), animators stop,
+ * the node leaves its parent and is flagged destroyed. Shared geometry stays with its template.
+ */
+export function destroyNode(node: Object3D): void {
+  if (destroyedNodes.has(node)) return;
+  removeSelf(node);
+  const all: Object3D[] = [];
+  node.traverse((n) => {
+    all.push(n);
+  });
+  for (const n of all) {
+    destroyedNodes.add(n);
+    emitDestroyed(n);
+    const mats = (n as { material?: Material | Material[] }).material;
+    for (const m of Array.isArray(mats) ? mats : mats ? [mats] : []) {
+      if (ownMaterials.get(m) === n) m.dispose();
+    }
+  }
+}
+
+export function destroyChildren(node: Object3D): void {
+  for (const c of [...node.children]) destroyNode(c);
+}
+
+/**
+ * A deep copy of the node, detached: names, transforms, activity, node data (userData, colliders)
+ * and animation clips travel; skinned meshes are re-bound to the copied bones. Scripts do not travel.
+ */
+export function cloneNode<T extends Object3D>(node: T): T {
+  const copy = cloneSkinned(node) as T;
+  emitCloned(node, copy);
+  return copy;
+}

@@ -1,0 +1,221 @@
+import { ColorMatrixFilter, Container, Graphics as PixiGraphics, Sprite as PixiSprite } from "pixi.js";
+import type { ColorFilter } from "../display/ColorFilter";
+import { Sprite } from "../display/Sprite";
+import { type ContentMirror, contentFor } from "./Content";
+import { replayGraphics } from "./GraphicsReplay";
+import { blendModeFor, colourMatrixFor } from "./Looks";
+import type { TextureStore } from "./Textures";
+
+const DEG = Math.PI / 180;
+
+/** The renderer's side of one model node. */
+interface Mirrored {
+  view: Container;
+  drawing: PixiGraphics | null;
+  content: ContentMirror | null;
+  /** Rectangle mask standing for the node's scroll rectangle. */
+  clip: PixiGraphics | null;
+  version: number;
+  drawingVersion: number;
+  filterKey: string;
+  filters: ColorMatrixFilter[];
+  /** True once the content was brought up to the node. */
+  contentReady: boolean;
+}
+
+function filterKey(list: readonly ColorFilter[] | null): string {
+  if (!list || list.length === 0) return "";
+  return list.map((f) => f.version).join(",") + `#${list.length}`;
+}
+
+/**
+ * Mirrors the model's 2D tree into Pixi objects: made on first sight, brought up to date when the
+ * node's version moves, destroyed once the node is destroyed or has left the drawn tree.
+ */
+export class Mirror {
+  private readonly mirrors = new Map<Sprite, Mirrored>();
+  private framesSinceSweep = 0;
+
+  constructor(private readonly textures: TextureStore) {}
+
+  /** Number of nodes mirrored now. */
+  get size(): number {
+    return this.mirrors.size;
+  }
+
+  /** The Pixi view of a node, brought up to date with its subtree. */
+  sync(node: Sprite): Container {
+    this.syncNode(node);
+    return this.mirrors.get(node)!.view;
+  }
+
+  viewOf(node: Sprite): Container | null {
+    return this.mirrors.get(node)?.view ?? null;
+  }
+
+  /** Drops mirrors of nodes that are destroyed or no longer drawn (checked every few frames). */
+  sweep(roots: readonly Container[], force = false): void {
+    if (!force && ++this.framesSinceSweep < 30) return;
+    this.framesSinceSweep = 0;
+    for (const [node, m] of this.mirrors) {
+      if (!node.destroyed && (m.view.parent || roots.includes(m.view))) continue;
+      this.destroyMirror(node, m);
+    }
+    this.textures.sweep();
+  }
+
+  private destroyMirror(node: Sprite, m: Mirrored): void {
+    this.mirrors.delete(node);
+    // Child views belong to their own mirrors; keep them out of this destruction.
+    m.view.removeChildren();
+    m.view.mask = null;
+    for (const f of m.filters) f.destroy();
+    m.content?.destroy();
+    m.drawing?.destroy();
+    m.clip?.destroy();
+    m.view.destroy();
+  }
+
+  private create(node: Sprite): Mirrored {
+    const m: Mirrored = {
+      view: new Container(),
+      drawing: null,
+      content: contentFor(node),
+      clip: null,
+      version: -1,
+      drawingVersion: -1,
+      filterKey: "",
+      filters: [],
+      contentReady: false,
+    };
+    m.view.label = node.name;
+    this.mirrors.set(node, m);
+    return m;
+  }
+
+  /** Returns true when anything in the subtree changed (bitmap caches redraw then). */
+  private syncNode(node: Sprite): boolean {
+    const m = this.mirrors.get(node) ?? this.create(node);
+    let changed = false;
+    const ownChanged = m.version !== node.version;
+    if (ownChanged) {
+      this.applyLook(node, m);
+      if (m.content) m.content.update(node, this.textures);
+      m.contentReady = true;
+      changed = true;
+    }
+    if (this.syncDrawing(node, m)) changed = true;
+    if (this.syncFilters(node, m)) changed = true;
+    if (!node.visible) {
+      m.version = node.version;
+      return changed;
+    }
+    const kids: Container[] = [];
+    for (const child of node.children) {
+      if (!(child instanceof Sprite)) continue;
+      if (this.syncNode(child)) changed = true;
+      kids.push(this.mirrors.get(child)!.view);
+    }
+    const mask = node.mask;
+    if (mask && this.syncNode(mask)) changed = true;
+    if (ownChanged || changed) this.arrange(node, m, kids);
+    this.syncCache(node, m, changed);
+    m.version = node.version;
+    return changed;
+  }
+
+  private applyLook(node: Sprite, m: Mirrored): void {
+    const v = m.view;
+    v.label = node.name;
+    v.position.set(node.x, node.y);
+    const sr = node.scrollRect;
+    v.pivot.set(node.pivotX + (sr ? sr.x : 0), node.pivotY + (sr ? sr.y : 0));
+    v.scale.set(node.scaleX, node.scaleY);
+    v.rotation = node.rotation * DEG;
+    v.skew.set(node.skewX * DEG, node.skewY * DEG);
+    v.alpha = node.alpha;
+    v.visible = node.visible;
+    v.blendMode = blendModeFor(node.blendMode);
+    if (sr) {
+      m.clip ??= new PixiGraphics();
+      m.clip.clear().rect(sr.x, sr.y, sr.width, sr.height).fill(0xffffff);
+    }
+  }
+
+  private syncDrawing(node: Sprite, m: Mirrored): boolean {
+    const g = node.graphicsOrNull;
+    if (!g || g.empty) {
+      if (!m.drawing) return false;
+      m.drawing.destroy();
+      m.drawing = null;
+      m.drawingVersion = -1;
+      return true;
+    }
+    if (m.drawing && m.drawingVersion === g.version) return false;
+    m.drawing ??= new PixiGraphics();
+    replayGraphics(m.drawing, g, this.textures);
+    m.drawingVersion = g.version;
+    // a drawing that appears needs a place among the view's children
+    m.version = -1;
+    return true;
+  }
+
+  private syncFilters(node: Sprite, m: Mirrored): boolean {
+    const list = node.filters;
+    const key = filterKey(list);
+    if (key === m.filterKey) return false;
+    m.filterKey = key;
+    const wanted = list ?? [];
+    while (m.filters.length > wanted.length) m.filters.pop()!.destroy();
+    while (m.filters.length < wanted.length) m.filters.push(new ColorMatrixFilter());
+    wanted.forEach((f, i) => {
+      m.filters[i].matrix = colourMatrixFor(f.matrix) as typeof m.filters[number]["matrix"];
+    });
+    m.view.filters = m.filters.length > 0 ? m.filters.slice() : null;
+    return true;
+  }
+
+  /** Own content first (texture or widget, then the drawing), the children after, then masks. */
+  private arrange(node: Sprite, m: Mirrored, kids: Container[]): void {
+    const wanted: Container[] = [];
+    if (m.content) wanted.push(m.content.display);
+    if (m.drawing) wanted.push(m.drawing);
+    wanted.push(...kids);
+    let maskView: Container | null = null;
+    if (node.mask) {
+      maskView = this.maskDisplay(node.mask);
+      wanted.push(maskView);
+    } else if (node.scrollRect && m.clip) {
+      maskView = m.clip;
+      wanted.push(m.clip);
+    }
+    const current = m.view.children;
+    const same = current.length === wanted.length && wanted.every((c, i) => current[i] === c);
+    if (!same) {
+      m.view.removeChildren();
+      if (wanted.length > 0) m.view.addChild(...wanted);
+    }
+    if (m.view.mask !== maskView) m.view.mask = maskView;
+  }
+
+  /**
+   * A mask made of one image masks by the image's alpha; anything else masks by the shapes it
+   * covers (an image whose width changes then reveals a bar).
+   */
+  private maskDisplay(mask: Sprite): Container {
+    const mm = this.mirrors.get(mask)!;
+    const only = mm.view.children.length === 1 ? mm.view.children[0] : null;
+    if (only instanceof PixiSprite && mask.children.length === 0 && !mm.drawing) return mm.view;
+    return mm.view;
+  }
+
+  private syncCache(node: Sprite, m: Mirrored, changed: boolean): void {
+    const cached = node.cacheAs === "bitmap";
+    const v = m.view;
+    if (cached !== v.isCachedAsTexture) {
+      v.cacheAsTexture(cached);
+      return;
+    }
+    if (cached && changed) v.updateCacheTexture();
+  }
+}
