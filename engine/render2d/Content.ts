@@ -2,11 +2,18 @@ import { type Container, Sprite as PixiSprite } from "pixi.js";
 import type { Sprite } from "../display/Sprite";
 import type { TextureStore } from "./Textures";
 
-/** What a node shows of its own, between its vector drawing and its children. */
+/** What content mirrors may use while they update. */
+export interface MirrorContext {
+  readonly textures: TextureStore;
+  /** Device pixels per stage pixel, so text is rasterised sharp. */
+  readonly textResolution: number;
+}
+
+/** What a node shows of its own, beneath its vector drawing and its children. */
 export interface ContentMirror {
   readonly display: Container;
   /** Brings the display up to the node's state; called when the node changed. */
-  update(node: Sprite, textures: TextureStore): void;
+  update(node: Sprite, ctx: MirrorContext): void;
   destroy(): void;
 }
 
@@ -32,8 +39,8 @@ export function contentFor(node: Sprite): ContentMirror | null {
 export class TextureContent implements ContentMirror {
   readonly display = new PixiSprite();
 
-  update(node: Sprite, textures: TextureStore): void {
-    const tex = textures.get(node.texture);
+  update(node: Sprite, ctx: MirrorContext): void {
+    const tex = ctx.textures.get(node.texture);
     this.display.visible = tex !== null;
     if (!tex) return;
     this.display.texture = tex;

@@ -1,10 +1,11 @@
-import { ColorMatrixFilter, Container, Graphics as PixiGraphics, Sprite as PixiSprite } from "pixi.js";
+import { type ColorMatrix, ColorMatrixFilter, Container, Graphics as PixiGraphics, Sprite as PixiSprite } from "pixi.js";
 import type { ColorFilter } from "../display/ColorFilter";
 import { Sprite } from "../display/Sprite";
-import { type ContentMirror, contentFor } from "./Content";
+import { type ContentMirror, contentFor, TextureContent } from "./Content";
 import { replayGraphics } from "./GraphicsReplay";
 import { blendModeFor, colourMatrixFor } from "./Looks";
 import type { TextureStore } from "./Textures";
+import type { MirrorContext } from "./Content";
 
 const DEG = Math.PI / 180;
 
@@ -19,8 +20,6 @@ interface Mirrored {
   drawingVersion: number;
   filterKey: string;
   filters: ColorMatrixFilter[];
-  /** True once the content was brought up to the node. */
-  contentReady: boolean;
 }
 
 function filterKey(list: readonly ColorFilter[] | null): string {
@@ -36,7 +35,19 @@ export class Mirror {
   private readonly mirrors = new Map<Sprite, Mirrored>();
   private framesSinceSweep = 0;
 
-  constructor(private readonly textures: TextureStore) {}
+  /** Device pixels per stage pixel, for sharp text. */
+  textResolution = 1;
+  private readonly ctx: MirrorContext;
+
+  constructor(private readonly textures: TextureStore) {
+    const mirror = this;
+    this.ctx = {
+      textures,
+      get textResolution() {
+        return mirror.textResolution;
+      },
+    };
+  }
 
   /** Number of nodes mirrored now. */
   get size(): number {
@@ -47,6 +58,11 @@ export class Mirror {
   sync(node: Sprite): Container {
     this.syncNode(node);
     return this.mirrors.get(node)!.view;
+  }
+
+  /** Makes every node update on the next sync (after the text sharpness changed). */
+  invalidate(): void {
+    for (const m of this.mirrors.values()) m.version = -1;
   }
 
   viewOf(node: Sprite): Container | null {
@@ -86,7 +102,6 @@ export class Mirror {
       drawingVersion: -1,
       filterKey: "",
       filters: [],
-      contentReady: false,
     };
     m.view.label = node.name;
     this.mirrors.set(node, m);
@@ -96,20 +111,19 @@ export class Mirror {
   /** Returns true when anything in the subtree changed (bitmap caches redraw then). */
   private syncNode(node: Sprite): boolean {
     const m = this.mirrors.get(node) ?? this.create(node);
-    let changed = false;
     const ownChanged = m.version !== node.version;
+    let rearrange = ownChanged;
     if (ownChanged) {
       this.applyLook(node, m);
-      if (m.content) m.content.update(node, this.textures);
-      m.contentReady = true;
-      changed = true;
+      if (!m.content && node.texture) m.content = new TextureContent();
+      m.content?.update(node, this.ctx);
     }
-    if (this.syncDrawing(node, m)) changed = true;
+    const drawing = this.syncDrawing(node, m);
+    if (drawing === "added" || drawing === "removed") rearrange = true;
+    let changed = ownChanged || drawing !== "same";
     if (this.syncFilters(node, m)) changed = true;
-    if (!node.visible) {
-      m.version = node.version;
-      return changed;
-    }
+    m.version = node.version;
+    if (!node.visible) return changed;
     const kids: Container[] = [];
     for (const child of node.children) {
       if (!(child instanceof Sprite)) continue;
@@ -117,10 +131,12 @@ export class Mirror {
       kids.push(this.mirrors.get(child)!.view);
     }
     const mask = node.mask;
-    if (mask && this.syncNode(mask)) changed = true;
-    if (ownChanged || changed) this.arrange(node, m, kids);
+    if (mask && this.syncNode(mask)) {
+      changed = true;
+      rearrange = true;
+    }
+    if (rearrange) this.arrange(node, m, kids);
     this.syncCache(node, m, changed);
-    m.version = node.version;
     return changed;
   }
 
@@ -142,22 +158,21 @@ export class Mirror {
     }
   }
 
-  private syncDrawing(node: Sprite, m: Mirrored): boolean {
+  private syncDrawing(node: Sprite, m: Mirrored): "same" | "redrawn" | "added" | "removed" {
     const g = node.graphicsOrNull;
     if (!g || g.empty) {
-      if (!m.drawing) return false;
+      if (!m.drawing) return "same";
       m.drawing.destroy();
       m.drawing = null;
       m.drawingVersion = -1;
-      return true;
+      return "removed";
     }
-    if (m.drawing && m.drawingVersion === g.version) return false;
+    if (m.drawing && m.drawingVersion === g.version) return "same";
+    const added = !m.drawing;
     m.drawing ??= new PixiGraphics();
     replayGraphics(m.drawing, g, this.textures);
     m.drawingVersion = g.version;
-    // a drawing that appears needs a place among the view's children
-    m.version = -1;
-    return true;
+    return added ? "added" : "redrawn";
   }
 
   private syncFilters(node: Sprite, m: Mirrored): boolean {
@@ -169,7 +184,7 @@ export class Mirror {
     while (m.filters.length > wanted.length) m.filters.pop()!.destroy();
     while (m.filters.length < wanted.length) m.filters.push(new ColorMatrixFilter());
     wanted.forEach((f, i) => {
-      m.filters[i].matrix = colourMatrixFor(f.matrix) as typeof m.filters[number]["matrix"];
+      m.filters[i].matrix = colourMatrixFor(f.matrix) as ColorMatrix;
     });
     m.view.filters = m.filters.length > 0 ? m.filters.slice() : null;
     return true;
@@ -183,8 +198,8 @@ export class Mirror {
     wanted.push(...kids);
     let maskView: Container | null = null;
     if (node.mask) {
+      wanted.push(this.mirrors.get(node.mask)!.view);
       maskView = this.maskDisplay(node.mask);
-      wanted.push(maskView);
     } else if (node.scrollRect && m.clip) {
       maskView = m.clip;
       wanted.push(m.clip);
@@ -204,8 +219,8 @@ export class Mirror {
    */
   private maskDisplay(mask: Sprite): Container {
     const mm = this.mirrors.get(mask)!;
-    const only = mm.view.children.length === 1 ? mm.view.children[0] : null;
-    if (only instanceof PixiSprite && mask.children.length === 0 && !mm.drawing) return mm.view;
+    const image = mm.content?.display;
+    if (image instanceof PixiSprite && mask.children.length === 0 && !mm.drawing) return image;
     return mm.view;
   }
 

@@ -1,67 +1,85 @@
 import { ImageSource, Texture as PixiTexture, Rectangle as PixiRectangle } from "pixi.js";
 import type { Texture } from "../display/Texture";
 
+interface Uploaded {
+  pixi: PixiTexture;
+  cells: Map<string, PixiTexture>;
+}
+
+function release(entry: Uploaded): void {
+  for (const cell of entry.cells.values()) cell.destroy(false);
+  entry.cells.clear();
+  entry.pixi.destroy(true);
+}
+
 /**
- * The renderer's texture for each model texture: uploaded on first use, shared by every node that
- * shows it, and destroyed when the model texture is.
+ * The renderer's texture for each model texture: uploaded on first use and shared by every node
+ * that shows it. It is freed when the model texture is destroyed, or once nothing holds the model
+ * texture any more (the loader dropped the image and no node shows it).
  */
 export class TextureStore {
-  private readonly made = new Map<Texture, PixiTexture>();
+  private readonly made = new WeakMap<Texture, Uploaded>();
+  private readonly live = new Set<Texture>();
+  private readonly finaliser = new FinalizationRegistry<Uploaded>(release);
 
   get(tex: Texture | null | undefined): PixiTexture | null {
-    if (!tex || tex.destroyed) return null;
-    const known = this.made.get(tex);
-    if (known) return known;
-    const made = this.make(tex);
-    if (made) this.made.set(tex, made);
-    return made;
+    return tex ? (this.entry(tex)?.pixi ?? null) : null;
   }
 
-  /** One cell of a texture (a glyph of a font sheet), kept by the texture and cell rectangle. */
+  /** One cell of a texture (a glyph of a font sheet), kept with the texture. */
   frame(tex: Texture, x: number, y: number, width: number, height: number): PixiTexture | null {
-    const base = this.get(tex);
-    if (!base) return null;
+    const entry = this.entry(tex);
+    if (!entry) return null;
     const key = `${x},${y},${width},${height}`;
-    let cells = this.cells.get(tex);
-    if (!cells) {
-      cells = new Map();
-      this.cells.set(tex, cells);
-    }
-    let cell = cells.get(key);
+    let cell = entry.cells.get(key);
     if (!cell) {
+      const base = entry.pixi;
       const fx = Math.max(0, Math.min(x, base.width));
       const fy = Math.max(0, Math.min(y, base.height));
       const fw = Math.max(0, Math.min(width, base.width - fx));
       const fh = Math.max(0, Math.min(height, base.height - fy));
       cell = new PixiTexture({ source: base.source, frame: new PixiRectangle(base.frame.x + fx, base.frame.y + fy, fw, fh) });
-      cells.set(key, cell);
+      entry.cells.set(key, cell);
     }
     return cell;
   }
 
-  private readonly cells = new Map<Texture, Map<string, PixiTexture>>();
-
-  private make(tex: Texture): PixiTexture | null {
-    const src = tex.source;
-    if (src instanceof PixiTexture) return src;
-    if (!src) return null;
-    if (typeof ImageBitmap !== "undefined" && src instanceof ImageBitmap) {
-      return new PixiTexture({ source: new ImageSource({ resource: src }) });
-    }
-    if (src instanceof HTMLCanvasElement || src instanceof HTMLImageElement) {
-      return new PixiTexture({ source: new ImageSource({ resource: src }) });
-    }
-    return null;
+  private entry(tex: Texture): Uploaded | null {
+    if (tex.destroyed) return null;
+    const known = this.made.get(tex);
+    if (known) return known;
+    const pixi = upload(tex.source);
+    if (!pixi) return null;
+    const entry: Uploaded = { pixi, cells: new Map() };
+    this.made.set(tex, entry);
+    this.live.add(tex);
+    return entry;
   }
 
-  /** Frees the renderer's copies of model textures destroyed since the last call. */
+  /** Frees at once what belongs to model textures destroyed since the last call. */
   sweep(): void {
-    for (const [tex, pixi] of this.made) {
+    for (const tex of this.live) {
       if (!tex.destroyed) continue;
-      for (const cell of this.cells.get(tex)?.values() ?? []) cell.destroy(false);
-      this.cells.delete(tex);
+      this.live.delete(tex);
+      const entry = this.made.get(tex);
       this.made.delete(tex);
-      if (!(tex.source instanceof PixiTexture)) pixi.destroy(true);
+      if (entry) release(entry);
     }
+    // Textures still alive are left to the finaliser once nothing else holds them.
+    for (const tex of this.live) {
+      const entry = this.made.get(tex);
+      if (entry) this.finaliser.register(tex, entry, entry);
+    }
+    this.live.clear();
   }
+}
+
+function upload(src: unknown): PixiTexture | null {
+  if (src instanceof PixiTexture) return src;
+  if (!src) return null;
+  const drawable =
+    (typeof ImageBitmap !== "undefined" && src instanceof ImageBitmap) ||
+    (typeof HTMLCanvasElement !== "undefined" && src instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== "undefined" && src instanceof HTMLImageElement);
+  return drawable ? new PixiTexture({ source: new ImageSource({ resource: src as ImageBitmap }) }) : null;
 }

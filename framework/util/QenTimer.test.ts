@@ -30,37 +30,87 @@ describe("QenTimer step counts and frames with the switch on", () => {
     ["frameLoop every 2 frames", (r, o) => QenTimer.frameLoop(2, o, r.step), 7, { step: [2, 4, 6], done: [] }],
     ["frameLoop with immediately", (r, o) => QenTimer.frameLoop(3, o, r.step, true), 7, { step: [0, 3, 6], done: [] }],
     ["loop 100 ms", (r, o) => QenTimer.loop(100, o, r.step), 20, { step: [6, 12, 18], done: [] }],
-    ["loop 2000 ms with immediately", (r, o) => QenTimer.loop(2000, o, r.step, true), 240, { step: [0, 120, 240], done: [] }],
-    ["frameNumLoop 1 frame, count 3", (r, o) => QenTimer.frameNumLoop(1, 3, o, r.step, r.done), 10, { step: [1, 2, 3], done: [3] }],
+    [
+      "loop 2000 ms with immediately",
+      (r, o) => QenTimer.loop(2000, o, r.step, true),
+      240,
+      { step: [0, 120, 240], done: [] },
+    ],
+    [
+      "frameNumLoop 1 frame, count 3",
+      (r, o) => QenTimer.frameNumLoop(1, 3, o, r.step, r.done),
+      10,
+      { step: [1, 2, 3], done: [3] },
+    ],
     [
       "frameNumLoop count 3 with immediately: 4 steps",
       (r, o) => QenTimer.frameNumLoop(2, 3, o, r.step, r.done, true),
       10,
       { step: [0, 2, 4, 6], done: [6] },
     ],
-    ["frameNumLoop 7 frames, count 10", (r, o) => QenTimer.frameNumLoop(7, 10, o, r.step, r.done), 100, {
-      step: [7, 14, 21, 28, 35, 42, 49, 56, 63, 70],
-      done: [70],
-    }],
+    [
+      "frameNumLoop 7 frames, count 10",
+      (r, o) => QenTimer.frameNumLoop(7, 10, o, r.step, r.done),
+      100,
+      {
+        step: [7, 14, 21, 28, 35, 42, 49, 56, 63, 70],
+        done: [70],
+      },
+    ],
     ["frameNumLoop count 0", (r, o) => QenTimer.frameNumLoop(1, 0, o, r.step, r.done), 5, { step: [], done: [] }],
-    ["frameNumLoop count −1 with immediately", (r, o) => QenTimer.frameNumLoop(1, -1, o, r.step, r.done, true), 5, {
-      step: [0],
-      done: [],
-    }],
-    ["numLoop 100 ms, count 2: count + 1 steps", (r, o) => QenTimer.numLoop(100, 2, o, r.step, r.done), 30, {
-      step: [6, 12, 18],
-      done: [18],
-    }],
-    ["numLoop count 0: one step and done", (r, o) => QenTimer.numLoop(50, 0, o, r.step, r.done), 10, { step: [3], done: [3] }],
-    ["numLoop count −1: one step and done", (r, o) => QenTimer.numLoop(50, -1, o, r.step, r.done), 10, { step: [3], done: [3] }],
-    ["frameOnce 5 frames", (r, o) => QenTimer.frameOnce(5, o, r.after, r.before), 8, { step: [], done: [], after: [5], before: [0] }],
-    ["once 50 ms", (r, o) => QenTimer.once(50, o, r.after, r.before), 8, { step: [], done: [], after: [3], before: [0] }],
-    ["frameNumOnce delay 5, count 3", (r, o) => QenTimer.frameNumOnce(5, 3, o, r.after, r.before), 8, {
-      step: [],
-      done: [],
-      after: [5, 5, 5],
-      before: [0, 0, 0],
-    }],
+    [
+      "frameNumLoop count −1 with immediately",
+      (r, o) => QenTimer.frameNumLoop(1, -1, o, r.step, r.done, true),
+      5,
+      {
+        step: [0],
+        done: [],
+      },
+    ],
+    [
+      "numLoop 100 ms, count 2: count + 1 steps",
+      (r, o) => QenTimer.numLoop(100, 2, o, r.step, r.done),
+      30,
+      {
+        step: [6, 12, 18],
+        done: [18],
+      },
+    ],
+    [
+      "numLoop count 0: one step and done",
+      (r, o) => QenTimer.numLoop(50, 0, o, r.step, r.done),
+      10,
+      { step: [3], done: [3] },
+    ],
+    [
+      "numLoop count −1: one step and done",
+      (r, o) => QenTimer.numLoop(50, -1, o, r.step, r.done),
+      10,
+      { step: [3], done: [3] },
+    ],
+    [
+      "frameOnce 5 frames",
+      (r, o) => QenTimer.frameOnce(5, o, r.after, r.before),
+      8,
+      { step: [], done: [], after: [5], before: [0] },
+    ],
+    [
+      "once 50 ms",
+      (r, o) => QenTimer.once(50, o, r.after, r.before),
+      8,
+      { step: [], done: [], after: [3], before: [0] },
+    ],
+    [
+      "frameNumOnce delay 5, count 3",
+      (r, o) => QenTimer.frameNumOnce(5, 3, o, r.after, r.before),
+      8,
+      {
+        step: [],
+        done: [],
+        after: [5, 5, 5],
+        before: [0, 0, 0],
+      },
+    ],
   ])("%s", (_name, start, frames, expected) => {
     const r = recorder();
     const owner = {};
@@ -81,12 +131,18 @@ describe("QenTimer step counts and frames with the switch on", () => {
     const screen = {};
     let steps = 0;
     let done = false;
-    QenTimer.numLoop(1000, 10, screen, () => {
-      steps++;
-      if (steps === 10) Engine.timer.clearAll(screen);
-    }, () => {
-      done = true;
-    });
+    QenTimer.numLoop(
+      1000,
+      10,
+      screen,
+      () => {
+        steps++;
+        if (steps === 10) Engine.timer.clearAll(screen);
+      },
+      () => {
+        done = true;
+      },
+    );
     app.stepFrames(60 * 12);
     expect([steps, done]).toEqual([10, false]);
   });
@@ -119,16 +175,32 @@ describe("random chains", () => {
   });
 
   it.each<[string, (r: ReturnType<typeof recorder>, o: object) => void, Record<string, number[]>]>([
-    ["frameNumRandomLoop count 3", (r, o) => QenTimer.frameNumRandomLoop(2, 2, 3, o, r.step, r.done), { step: [2, 4, 6], done: [6] }],
-    ["numRandomLoop count 2 counts frames", (r, o) => QenTimer.numRandomLoop(2, 2, 2, o, r.step, r.done, true), {
-      step: [0, 2, 4],
-      done: [4],
-    }],
-    ["frameNumRandomLoop count 0", (r, o) => QenTimer.frameNumRandomLoop(2, 2, 0, o, r.step, r.done), { step: [], done: [] }],
-    ["frameNumRandomLoop count −1: one step and done", (r, o) => QenTimer.frameNumRandomLoop(2, 2, -1, o, r.step, r.done), {
-      step: [2],
-      done: [2],
-    }],
+    [
+      "frameNumRandomLoop count 3",
+      (r, o) => QenTimer.frameNumRandomLoop(2, 2, 3, o, r.step, r.done),
+      { step: [2, 4, 6], done: [6] },
+    ],
+    [
+      "numRandomLoop count 2 counts frames",
+      (r, o) => QenTimer.numRandomLoop(2, 2, 2, o, r.step, r.done, true),
+      {
+        step: [0, 2, 4],
+        done: [4],
+      },
+    ],
+    [
+      "frameNumRandomLoop count 0",
+      (r, o) => QenTimer.frameNumRandomLoop(2, 2, 0, o, r.step, r.done),
+      { step: [], done: [] },
+    ],
+    [
+      "frameNumRandomLoop count −1: one step and done",
+      (r, o) => QenTimer.frameNumRandomLoop(2, 2, -1, o, r.step, r.done),
+      {
+        step: [2],
+        done: [2],
+      },
+    ],
     ["numRandomLoop count 0", (r, o) => QenTimer.numRandomLoop(2, 2, 0, o, r.step, r.done), { step: [], done: [] }],
     ["numRandomLoop count −1", (r, o) => QenTimer.numRandomLoop(2, 2, -1, o, r.step, r.done), { step: [], done: [] }],
   ])("%s", (_name, start, expected) => {

@@ -13,7 +13,14 @@ export class QenTimer {
   /** While off, due callbacks are skipped; random chains and one-shots that fall due then are lost. */
   static onOff = true;
 
-  static frameLoop(delay: number, owner: object, step: Step, immediately?: boolean, args?: unknown[], cover?: boolean): void {
+  static frameLoop(
+    delay: number,
+    owner: object,
+    step: Step,
+    immediately?: boolean,
+    args?: unknown[],
+    cover?: boolean,
+  ): void {
     if (immediately === true && QenTimer.onOff) step();
     Engine.timer.frameLoop(delay, owner, QenTimer.gated(step), args, cover);
   }
@@ -90,7 +97,14 @@ export class QenTimer {
     QenTimer.countedChain(first, second, count, owner, step, done, args, cover);
   }
 
-  static frameOnce(delay: number, owner: object, after?: Callback, before?: Callback, args?: unknown[], cover?: boolean): void {
+  static frameOnce(
+    delay: number,
+    owner: object,
+    after?: Callback,
+    before?: Callback,
+    args?: unknown[],
+    cover?: boolean,
+  ): void {
     if (QenTimer.onOff) before?.();
     Engine.timer.frameOnce(delay, owner, QenTimer.gatedOptional(after), args, cover);
   }
@@ -108,7 +122,14 @@ export class QenTimer {
     for (let i = 0; i < count; i++) QenTimer.frameOnce(delay, owner, after, before, args, cover);
   }
 
-  static loop(delay: number, owner: object, step: Step, immediately?: boolean, args?: unknown[], cover?: boolean): void {
+  static loop(
+    delay: number,
+    owner: object,
+    step: Step,
+    immediately?: boolean,
+    args?: unknown[],
+    cover?: boolean,
+  ): void {
     if (immediately === true && QenTimer.onOff) step();
     Engine.timer.loop(delay, owner, QenTimer.gated(step), args, cover);
   }
@@ -151,7 +172,14 @@ export class QenTimer {
     Engine.timer.loop(delay, owner, wrapper, args, cover);
   }
 
-  static once(delay: number, owner: object, after?: Callback, before?: Callback, args?: unknown[], cover?: boolean): void {
+  static once(
+    delay: number,
+    owner: object,
+    after?: Callback,
+    before?: Callback,
+    args?: unknown[],
+    cover?: boolean,
+  ): void {
     if (QenTimer.onOff) before?.();
     Engine.timer.once(delay, owner, QenTimer.gatedOptional(after), args, cover);
   }

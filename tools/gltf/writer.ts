@@ -46,7 +46,7 @@ class ModelWriter {
     this.lights = this.doc.createExtension(LightsPunctual);
   }
 
-  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array) {
+  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array<ArrayBuffer>) {
     return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
   }
 

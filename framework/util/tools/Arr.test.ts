@@ -86,8 +86,22 @@ describe("exclusion and the other list helpers", () => {
   });
 
   it.each([
-    [[[1, 2], [1, 3]], false, [1, 1]],
-    [[[1, 2], [1, 3]], true, [2, 3]],
+    [
+      [
+        [1, 2],
+        [1, 3],
+      ],
+      false,
+      [1, 1],
+    ],
+    [
+      [
+        [1, 2],
+        [1, 3],
+      ],
+      true,
+      [2, 3],
+    ],
     [[[1, 1], [2]], false, [1, 1]],
     [[["1", 2], [1]], false, ["1", 1]],
   ])("moreExclude(%j, %s) is %j", (lists, exclude, expected) => {

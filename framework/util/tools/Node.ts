@@ -68,7 +68,12 @@ export function getNodeGPoint(node: Sprite): StagePoint | undefined {
 }
 
 /** The stage distance of the two nodes; the callback runs first when it is within `distance`. */
-export function checkTwoDistance(a: Sprite | null, b: Sprite | null, distance: number, callback?: () => void): number | undefined {
+export function checkTwoDistance(
+  a: Sprite | null,
+  b: Sprite | null,
+  distance: number,
+  callback?: () => void,
+): number | undefined {
   if (!a || !b) return undefined;
   const pa = stagePointOf(a);
   const pb = stagePointOf(b);
@@ -162,7 +167,12 @@ export function removeOneChildren(node: Node2D | Object3D, name: string): void {
   takeChildren(node, (child) => child.name === name, false);
 }
 
-function showByNames(children: readonly any[], names: readonly string[], flag: boolean, set: (child: any, on: boolean) => void): void {
+function showByNames(
+  children: readonly any[],
+  names: readonly string[],
+  flag: boolean,
+  set: (child: any, on: boolean) => void,
+): void {
   if (names.length === 0) return;
   for (const child of children) set(child, names.includes(child.name) ? flag : !flag);
 }

@@ -10,13 +10,60 @@ beforeEach(() => {
 
 describe("whole-number draws round a scaled fraction (ends at half weight)", () => {
   it.each([
-    ["randomOneInt(1, 3)", () => Num.randomOneInt(1, 3), [[1, 100], [2, 200], [3, 100]]],
-    ["randomOneInt(3, 1) runs from 3 towards 1", () => Num.randomOneInt(3, 1), [[1, 100], [2, 200], [3, 100]]],
-    ["randomOneInt(2) from 0", () => Num.randomOneInt(2), [[0, 100], [1, 200], [2, 100]]],
-    ["randomOneInt(2, 0) as a single bound", () => Num.randomOneInt(2, 0), [[0, 100], [1, 200], [2, 100]]],
+    [
+      "randomOneInt(1, 3)",
+      () => Num.randomOneInt(1, 3),
+      [
+        [1, 100],
+        [2, 200],
+        [3, 100],
+      ],
+    ],
+    [
+      "randomOneInt(3, 1) runs from 3 towards 1",
+      () => Num.randomOneInt(3, 1),
+      [
+        [1, 100],
+        [2, 200],
+        [3, 100],
+      ],
+    ],
+    [
+      "randomOneInt(2) from 0",
+      () => Num.randomOneInt(2),
+      [
+        [0, 100],
+        [1, 200],
+        [2, 100],
+      ],
+    ],
+    [
+      "randomOneInt(2, 0) as a single bound",
+      () => Num.randomOneInt(2, 0),
+      [
+        [0, 100],
+        [1, 200],
+        [2, 100],
+      ],
+    ],
     ["randomOneInt(500, 500)", () => Num.randomOneInt(500, 500), [[500, 400]]],
-    ["randomOneBySection(3, 1, whole) swaps", () => Num.randomOneBySection(3, 1, true), [[1, 100], [2, 200], [3, 100]]],
-    ["randomOneHalf", () => Num.randomOneHalf(), [[0, 200], [1, 200]]],
+    [
+      "randomOneBySection(3, 1, whole) swaps",
+      () => Num.randomOneBySection(3, 1, true),
+      [
+        [1, 100],
+        [2, 200],
+        [3, 100],
+      ],
+    ],
+    [
+      "randomOneHalf",
+      () => Num.randomOneHalf(),
+      [
+        [0, 200],
+        [1, 200],
+      ],
+    ],
   ])("%s", (_name, draw, expected) => {
     expect(sorted(sweep(app, 400, draw))).toEqual(expected);
   });

@@ -17,7 +17,11 @@ export function randomOneHalf(): number {
   return Math.floor(random() * 2);
 }
 
-export function randomNumerical(range?: readonly number[] | null, defaultRange?: readonly number[], randomSign?: boolean): number {
+export function randomNumerical(
+  range?: readonly number[] | null,
+  defaultRange?: readonly number[],
+  randomSign?: boolean,
+): number {
   const bounds = range ?? defaultRange ?? [0, 0];
   const value = randomOneBySection(bounds[0], bounds[1]);
   if (randomSign === true && randomOneHalf() === 1) return -value;

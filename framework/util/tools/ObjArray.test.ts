@@ -3,9 +3,18 @@ import * as ObjArray from "./ObjArray";
 
 describe("sortByProperty", () => {
   it.each([
-    [["10", 9, "2"], ["2", 9, "10"]],
-    [["b", "a"], ["a", "b"]],
-    [[30, 10, 20], [10, 20, 30]],
+    [
+      ["10", 9, "2"],
+      ["2", 9, "10"],
+    ],
+    [
+      ["b", "a"],
+      ["a", "b"],
+    ],
+    [
+      [30, 10, 20],
+      [10, 20, 30],
+    ],
   ])("orders %j as %j", (values, expected) => {
     const rows = values.map((v) => ({ level: v }));
     expect(ObjArray.sortByProperty(rows, "level")).toBe(rows);
@@ -13,13 +22,21 @@ describe("sortByProperty", () => {
   });
 
   it("keeps equal values in their relative order", () => {
-    const rows = [{ k: 1, id: "a" }, { k: 0, id: "b" }, { k: 1, id: "c" }];
+    const rows = [
+      { k: 1, id: "a" },
+      { k: 0, id: "b" },
+      { k: 1, id: "c" },
+    ];
     expect(ObjArray.sortByProperty(rows, "k").map((r) => r.id)).toEqual(["b", "a", "c"]);
   });
 });
 
 describe("comparing two tables by a field", () => {
-  const shipped = [{ ID: 1, v: "a" }, { ID: 2, v: "b" }, { ID: 3, v: "c" }];
+  const shipped = [
+    { ID: 1, v: "a" },
+    { ID: 2, v: "b" },
+    { ID: 3, v: "c" },
+  ];
 
   it.each([
     ["numbers", [{ ID: 1 }, { ID: 2 }]],
@@ -54,7 +71,11 @@ describe("comparing two tables by a field", () => {
 
 describe("record lists", () => {
   it("uniqueByProPerty removes later rows with a strictly equal field in place", () => {
-    const rows = [{ k: 1, n: 0 }, { k: "1", n: 1 }, { k: 1, n: 2 }];
+    const rows = [
+      { k: 1, n: 0 },
+      { k: "1", n: 1 },
+      { k: 1, n: 2 },
+    ];
     expect(ObjArray.uniqueByProPerty(rows, "k")).toBe(rows);
     expect(rows.map((r) => r.n)).toEqual([0, 1]);
   });

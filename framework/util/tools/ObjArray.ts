@@ -51,7 +51,11 @@ export function mergeObjArr1ToObjArr2ByPro(first: readonly Row[], second: Row[],
   }
 }
 
-export function identicalPropertyObjArr<T extends Row>(first: readonly T[], second: readonly Row[], field: string): T[] {
+export function identicalPropertyObjArr<T extends Row>(
+  first: readonly T[],
+  second: readonly Row[],
+  field: string,
+): T[] {
   return first.filter((row) => second.some((other) => looseEquals(row[field], other[field])));
 }
 

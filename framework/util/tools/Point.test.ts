@@ -69,18 +69,42 @@ describe("points on circles and directions", () => {
 
 describe("point sets", () => {
   it("createBezierPoints starts at the first anchor and stops short of the last", () => {
-    const points = Point.createBezierPoints([{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }], 4);
+    const points = Point.createBezierPoints(
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 10, y: 10 },
+      ],
+      4,
+    );
     expect(points).toHaveLength(4);
-    [[0, 0], [4.375, 0.625], [7.5, 2.5], [9.375, 5.625]].forEach(([x, y], i) => expectPoint(points[i], x, y));
+    [
+      [0, 0],
+      [4.375, 0.625],
+      [7.5, 2.5],
+      [9.375, 5.625],
+    ].forEach(([x, y], i) => expectPoint(points[i], x, y));
   });
 
   it("createBezierPoints over four anchors uses the cubic Bernstein weights", () => {
-    const [, mid] = Point.createBezierPoints([{ x: 0, y: 0 }, { x: 0, y: 8 }, { x: 8, y: 8 }, { x: 8, y: 0 }], 2);
+    const [, mid] = Point.createBezierPoints(
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 8 },
+        { x: 8, y: 8 },
+        { x: 8, y: 0 },
+      ],
+      2,
+    );
     expectPoint(mid, 4, 6);
   });
 
   it("createBezierPoints with one anchor repeats it", () => {
-    expect(Point.createBezierPoints([{ x: 3, y: 4 }], 3)).toEqual([{ x: 3, y: 4 }, { x: 3, y: 4 }, { x: 3, y: 4 }]);
+    expect(Point.createBezierPoints([{ x: 3, y: 4 }], 3)).toEqual([
+      { x: 3, y: 4 },
+      { x: 3, y: 4 },
+      { x: 3, y: 4 },
+    ]);
   });
 
   it("randomPointByCenter draws x and y magnitudes, then a sign for each", () => {

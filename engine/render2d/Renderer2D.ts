@@ -1,0 +1,152 @@
+import { autoDetectRenderer, Container, Matrix as PixiMatrix, type Renderer, RenderTexture } from "pixi.js";
+import type { CanvasLike, CaptureBackend } from "../display/Capture";
+import { Capture } from "../display/Capture";
+import { Texture } from "../display/Texture";
+import type { Sprite } from "../display/Sprite";
+import type { Stage } from "../display/Stage";
+import { layoutCanvas } from "./CanvasFit";
+import { Mirror } from "./Mirror";
+import { attachPointerInput } from "./PointerInput";
+import { TextureStore } from "./Textures";
+import { TextMetrics } from "../display/TextMetrics";
+import { registerWidgetContent } from "./Widgets";
+
+export interface Renderer2DOptions {
+  canvas: HTMLCanvasElement;
+  /** The stage to draw (read each frame, so a new boot's stage is picked up). */
+  stage: () => Stage;
+  /** Colour behind everything, 0xRRGGBB. */
+  background?: number;
+}
+
+/** A canvas picture from the renderer, encoded the way the browser's canvas encodes. */
+class CapturedCanvas implements CanvasLike {
+  constructor(readonly canvas: HTMLCanvasElement) {}
+  get width(): number {
+    return this.canvas.width;
+  }
+  get height(): number {
+    return this.canvas.height;
+  }
+  toBase64(type: string, quality: number): string {
+    return this.canvas.toDataURL(type, quality);
+  }
+}
+
+/**
+ * Draws the model's 2D tree with Pixi on one canvas. The canvas fills the page's width and keeps
+ * the stage's aspect; the stage is sized from the page ("fixedwidth"); pointer events on the canvas
+ * reach the stage in stage coordinates.
+ */
+export class Renderer2D implements CaptureBackend {
+  readonly textures = new TextureStore();
+  readonly mirror = new Mirror(this.textures);
+  /** Scales stage pixels to CSS pixels; the stage's view is its only child. */
+  readonly screen = new Container();
+  private detachInput: (() => void) | null = null;
+
+  private constructor(
+    readonly pixi: Renderer,
+    private readonly options: Renderer2DOptions,
+  ) {}
+
+  static async create(options: Renderer2DOptions): Promise<Renderer2D> {
+    const pixi = await autoDetectRenderer({
+      canvas: options.canvas,
+      preference: "webgl",
+      background: options.background ?? 0x000000,
+      antialias: true,
+      autoDensity: true,
+      resolution: window.devicePixelRatio || 1,
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
+    registerWidgetContent();
+    installTextMeasurer();
+    const r = new Renderer2D(pixi, options);
+    r.fit();
+    r.detachInput = attachPointerInput(options.canvas, options.stage);
+    Capture.install(r);
+    return r;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.options.canvas;
+  }
+
+  /** Sizes the stage from the page and the canvas from the stage (call on resize). */
+  fit(pageWidth = window.innerWidth, pageHeight = window.innerHeight, pixelRatio = window.devicePixelRatio || 1): void {
+    const stage = this.options.stage();
+    stage.setScreenSize(pageWidth, pageHeight);
+    const layout = layoutCanvas(pageWidth, stage.width, stage.height, pixelRatio);
+    this.pixi.resolution = pixelRatio;
+    this.pixi.resize(layout.cssWidth, layout.cssHeight, pixelRatio);
+    this.screen.scale.set(layout.scale);
+    const sharpness = pixelRatio * layout.scale;
+    if (sharpness !== this.mirror.textResolution) {
+      this.mirror.textResolution = sharpness;
+      this.mirror.invalidate();
+    }
+  }
+
+  /** Brings the mirror up to the model and draws one picture. */
+  draw(): void {
+    const stageView = this.mirror.sync(this.options.stage());
+    if (stageView.parent !== this.screen) {
+      this.screen.removeChildren();
+      this.screen.addChild(stageView);
+    }
+    this.pixi.render(this.screen);
+    this.mirror.sweep([stageView]);
+  }
+
+  /** Renders a node into a new render texture of the size given, shifted by the offset. */
+  private renderNode(node: Sprite, width: number, height: number, offsetX: number, offsetY: number): RenderTexture {
+    const view = this.mirror.sync(node);
+    const target = RenderTexture.create({ width: Math.max(1, width), height: Math.max(1, height), resolution: 1 });
+    const holder = new Container();
+    const parent = view.parent;
+    const index = parent ? parent.getChildIndex(view) : -1;
+    holder.position.set(offsetX, offsetY);
+    holder.addChild(view);
+    try {
+      this.pixi.render({ container: holder, target, clear: true, clearColor: [0, 0, 0, 0], transform: new PixiMatrix() });
+    } finally {
+      if (parent) parent.addChildAt(view, index);
+      else holder.removeChild(view);
+      holder.destroy();
+    }
+    return target;
+  }
+
+  drawToCanvas(node: Sprite, width: number, height: number, offsetX: number, offsetY: number): CanvasLike {
+    const rt = this.renderNode(node, width, height, offsetX, offsetY);
+    const canvas = this.pixi.extract.canvas(rt) as HTMLCanvasElement;
+    rt.destroy(true);
+    return new CapturedCanvas(canvas);
+  }
+
+  drawToTexture(node: Sprite, width: number, height: number, offsetX: number, offsetY: number): Texture {
+    const rt = this.renderNode(node, width, height, offsetX, offsetY);
+    return new Texture(width, height, rt, "");
+  }
+
+  destroy(): void {
+    this.detachInput?.();
+    Capture.install(null);
+    TextMetrics.install(null);
+    this.screen.removeChildren();
+    this.mirror.sweep([], true);
+    this.pixi.destroy();
+  }
+}
+
+/** Labels measure their lines with the browser's own text metrics, so layout matches what is drawn. */
+function installTextMeasurer(): void {
+  const ctx = document.createElement("canvas").getContext("2d");
+  if (!ctx) return;
+  TextMetrics.install((text, fontSize, font, bold) => {
+    ctx.font = `${bold ? "bold " : ""}${fontSize}px ${font}`;
+    return ctx.measureText(text).width;
+  });
+}

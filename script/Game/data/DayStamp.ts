@@ -1,0 +1,41 @@
+import { QenDate } from "../../../framework/core/QenDate";
+
+/**
+ * The calendar day of a daily feature, kept as text with the year ("2026/6/15") so a claim made on
+ * the 5th is not taken for today on the 5th of another month. Entries written by earlier versions
+ * (a day of the month such as "5", or "6/5") still read the way they did.
+ */
+export namespace DayStamp {
+  /** One clock read, so the three fields belong to the same moment. */
+  function now(): { year: number; month: number; date: number } {
+    const d = new Date(QenDate.Now.time);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, date: d.getDate() };
+  }
+
+  /** Today as "year/month/day", month 1 to 12, no leading zeros. */
+  export function today(): string {
+    const { year, month, date } = now();
+    return `${year}/${month}/${date}`;
+  }
+
+  /** Whether the stored day is today; anything unreadable (−1, 0, "") is not. */
+  export function isToday(stored: string | number | null | undefined): boolean {
+    if (stored === null || stored === undefined) return false;
+    const parts = String(stored).trim().split("/");
+    if (parts.some((p) => !/^\d+$/.test(p))) return false;
+    const [a, b, c] = parts.map(Number);
+    const { year, month, date } = now();
+    if (parts.length === 3) return a === year && b === month && c === date;
+    if (parts.length === 2) return a === month && b === date;
+    return parts.length === 1 && a === date;
+  }
+
+  /**
+   * The text to store for a written day. The screens write today's day of the month; that becomes
+   * today's whole date. Any other number (0 or −1: "not today") and any text are kept as given.
+   */
+  export function toStored(value: string | number): string {
+    if (typeof value === "number" && value === now().date) return today();
+    return String(value);
+  }
+}
