@@ -1,11 +1,4 @@
-import {
-  type AnimationAction,
-  type AnimationClip,
-  AnimationMixer,
-  LoopOnce,
-  LoopRepeat,
-  type Object3D,
-} from "three";
+import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat, type Object3D } from "three";
 import { Log } from "../core/Log";
 import { FRAME_MS } from "../core/Ticker";
 import { isDestroyed, isLive } from "./Node3D";

@@ -44,11 +44,7 @@ export function worldToStage(
 ): Vector3 {
   prepareCamera(camera, viewport);
   const p = out.copy(point).project(camera);
-  return out.set(
-    viewport.x + ((p.x + 1) / 2) * viewport.width,
-    viewport.y + ((1 - p.y) / 2) * viewport.height,
-    p.z,
-  );
+  return out.set(viewport.x + ((p.x + 1) / 2) * viewport.width, viewport.y + ((1 - p.y) / 2) * viewport.height, p.z);
 }
 
 /** The ray from the camera through a stage point of the viewport. */

@@ -11,12 +11,12 @@ import {
 } from "three";
 import { type GLTF, GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { Engine } from "../core/Engine";
-import type { KindHandler, Loader } from "../loader/Loader";
 import { imageKind } from "../loader/kinds";
+import type { KindHandler, Loader } from "../loader/Loader";
 import { Animators } from "./Animator";
-import { isDestroyed } from "./Node3D";
 import { isDirectionalLight, type LightShadow, setLightShadow } from "./Light3D";
 import { createMaterial } from "./Material3D";
+import { isDestroyed } from "./Node3D";
 import { Scene3D } from "./Scene3D";
 
 /** Loader kinds of the 3D side, named as the resource manifests name them. */
@@ -171,7 +171,10 @@ export const Templates = {
 
 const prefabKind: KindHandler<Object3D> = {
   async load(url, files) {
-    const name = glbUrl(url).split("/").pop()!.replace(/\.glb$/, "");
+    const name = glbUrl(url)
+      .split("/")
+      .pop()!
+      .replace(/\.glb$/, "");
     return loadPrefab(await files.readBinary(glbUrl(url)), name);
   },
   inUse: (root) => Templates.liveClones(root) > 0,
@@ -214,7 +217,10 @@ const materialKind: KindHandler<Material> = {
       transparent: def.renderMode === "transparent",
       lit: def.lit,
     });
-    material.name = url.split("/").pop()!.replace(/\.\w+$/, "");
+    material.name = url
+      .split("/")
+      .pop()!
+      .replace(/\.\w+$/, "");
     return material;
   },
   dispose: (m) => m.dispose(),

@@ -161,9 +161,10 @@ describe("triggers", () => {
     [
       "leaving one trigger and entering the next in one frame: exit first",
       (w) => {
+        w.mover.scale.setScalar(0.2);
         w.box("bridge1", 2, 1);
         w.box("bridge2", 3.5, 1);
-        w.run(4, 0.5);
+        w.run(6, 0.55);
       },
       ["mover enter bridge1", "mover exit bridge1", "mover enter bridge2"],
     ],

@@ -8,6 +8,17 @@ import { getNodeType } from "./NodeTypes";
 import { type SceneNodeData, type ScriptRef, type TimelineData, isSceneNodeData, resolveSceneUrl } from "./SceneData";
 import { Script } from "./Script";
 import { Sprite } from "./Sprite";
+// every node type a file may name, and the loader kinds, register themselves on import
+import "./Box";
+import "./FontClip";
+import "./Image";
+import "./Label";
+import "./List";
+import "./Panel";
+import "./SceneKinds";
+import "./Skeleton";
+import "./TextInput";
+import "./View";
 
 /** A scene file that cannot be built (unknown class, missing nested file, bad data). */
 export class SceneBuildError extends Error {}

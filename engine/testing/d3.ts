@@ -1,5 +1,5 @@
-import { writeModelBytes } from "../../tools/gltf";
 import type { ModelDef } from "../../tools/gltf";
+import { writeModelBytes } from "../../tools/gltf";
 import { FIXTURE_URL, fixtureModel } from "../../tools/models/fixture";
 
 const built = new Map<ModelDef, Promise<Uint8Array>>();

@@ -11,7 +11,7 @@ import { arrCopy, sortByProperty } from "../util/tools/ObjArray";
  * themselves, never copies, so whoever holds a row changes the table.
  */
 export namespace QenData {
-  // biome-ignore lint/suspicious/noExplicitAny: rows carry whatever columns their file gives
+  /** A row carries whatever columns its file gives. */
   export type Row = Record<string, any>;
 
   /** One entry of a reward group. */
@@ -406,7 +406,9 @@ export namespace QenData {
     }
 
     randomOneObjByPro(column: string, value?: unknown): Row | undefined {
-      const candidates = this.arr.filter((row) => isSet(row[column]) && (value === undefined || equal(row[column], value)));
+      const candidates = this.arr.filter(
+        (row) => isSet(row[column]) && (value === undefined || equal(row[column], value)),
+      );
       return candidates.length === 0 ? undefined : randomGetOne(candidates);
     }
 

@@ -24,7 +24,10 @@ function build(shape: ShapeDef): BufferGeometry {
 }
 
 /** Triangle soup with one normal per face, so every face reads as one flat colour. */
-export function flatShape(shape: ShapeDef): { positions: Float32Array<ArrayBuffer>; normals: Float32Array<ArrayBuffer> } {
+export function flatShape(shape: ShapeDef): {
+  positions: Float32Array<ArrayBuffer>;
+  normals: Float32Array<ArrayBuffer>;
+} {
   const indexed = build(shape);
   const geometry = indexed.index ? indexed.toNonIndexed() : indexed;
   geometry.deleteAttribute("normal");

@@ -51,6 +51,8 @@ export async function buildGalleryImages(outDir: string): Promise<void> {
     ["white.png", field(96, 96, GALLERY_COLOURS.white)],
     ["additive.png", field(96, 96, GALLERY_COLOURS.additive)],
     ["backdrop.png", field(96, 96, GALLERY_COLOURS.backdrop)],
+    ["shade.png", field(96, 96, GALLERY_COLOURS.shade)],
+    ["behind.png", field(96, 96, GALLERY_COLOURS.behind)],
     ["panel.png", panel()],
     ["button.png", button()],
     ["digits.png", digitSheet()],

@@ -1,6 +1,6 @@
 import { join } from "node:path";
-import { writeModel } from "../gltf";
 import type { ModelDef } from "../gltf";
+import { writeModel } from "../gltf";
 
 /** A small model the engine tests load: named tree, two triggers, two clips, a camera and a light. */
 export const fixtureModel: ModelDef = {
@@ -21,11 +21,19 @@ export const fixtureModel: ModelDef = {
               position: [0.8, 0, 0],
               shape: { type: "cylinder", radius: 0.15, height: 0.8 },
               color: "#E0A100",
-              children: [{ name: "Hand", position: [0, 0.5, 0], shape: { type: "sphere", radius: 0.2 }, color: "#FFF8E7" }],
+              children: [
+                { name: "Hand", position: [0, 0.5, 0], shape: { type: "sphere", radius: 0.2 }, color: "#FFF8E7" },
+              ],
             },
           ],
         },
-        { name: "Hat", position: [0, 1, 0], active: false, shape: { type: "cone", radius: 0.4, height: 0.6 }, color: "#FF4D4D" },
+        {
+          name: "Hat",
+          position: [0, 1, 0],
+          active: false,
+          shape: { type: "cone", radius: 0.4, height: 0.6 },
+          color: "#FF4D4D",
+        },
         { name: "Ring", position: [0, -0.6, 0], shape: { type: "torus", radius: 0.6, tube: 0.1 }, color: "#FFC300" },
         { name: "Sensor", collider: { center: [0, 0.5, 0], size: [1, 1, 1] } },
         {
@@ -54,12 +62,34 @@ export const fixtureModel: ModelDef = {
   clips: [
     {
       name: "spin",
-      tracks: [{ node: "Body", path: "rotation", times: [0, 0.5, 1], values: [[0, 0, 0], [0, 180, 0], [0, 360, 0]] }],
+      tracks: [
+        {
+          node: "Body",
+          path: "rotation",
+          times: [0, 0.5, 1],
+          values: [
+            [0, 0, 0],
+            [0, 180, 0],
+            [0, 360, 0],
+          ],
+        },
+      ],
     },
     {
       name: "hop",
       loop: false,
-      tracks: [{ node: "Arm", path: "position", times: [0, 0.25, 0.5], values: [[0.8, 0, 0], [0.8, 1, 0], [0.8, 0, 0]] }],
+      tracks: [
+        {
+          node: "Arm",
+          path: "position",
+          times: [0, 0.25, 0.5],
+          values: [
+            [0.8, 0, 0],
+            [0.8, 1, 0],
+            [0.8, 0, 0],
+          ],
+        },
+      ],
     },
   ],
 };

@@ -1,6 +1,6 @@
+import { random } from "../../../engine/core/sources";
 import { BaseEvent, QenEvent } from "../../../framework/core/QenEvent";
 import { QenStorage } from "../../../framework/core/QenStorage";
-import { random } from "../../../engine/core/sources";
 import { QenData } from "../../../framework/data/QenData";
 import { DayStamp } from "./DayStamp";
 import type { RewardItem } from "./ItemData";

@@ -22,7 +22,8 @@ export function prizeOfEntry(
   entry: QenData.GroupEntry,
   pickHat: () => QenData.Row | undefined,
 ): { item: RewardItem; fromPlaceholder: boolean } {
-  if (entry.ID !== HAT_PLACEHOLDER) return { item: itemFor(book, entry.ID, entry.number, entry.index), fromPlaceholder: false };
+  if (entry.ID !== HAT_PLACEHOLDER)
+    return { item: itemFor(book, entry.ID, entry.number, entry.index), fromPlaceholder: false };
   const hat = pickHat();
   if (hat) return { item: itemFor(book, hat.ID, entry.number, entry.index), fromPlaceholder: true };
   const standBy = book.Reward.getItemGroupObjByIndex(STAND_BY_GROUP, 0);

@@ -1,0 +1,189 @@
+import {
+  AmbientLight,
+  BasicShadowMap,
+  Color,
+  type DirectionalLight,
+  Matrix4,
+  NoToneMapping,
+  type Object3D,
+  PCFShadowMap,
+  type PerspectiveCamera,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderer,
+} from "three";
+import { cameraClearOf, camerasOf, prepareCamera, stageViewport, type Viewport3D } from "./Camera3D";
+import { isDirectionalLight, lightShadowOf } from "./Light3D";
+import type { Scene3D } from "./Scene3D";
+
+/** A 3D scene drawn for a 2D view: the 2D renderer shows `canvas` at the rectangle with `alpha`. */
+export interface ViewLayer3D {
+  canvas: HTMLCanvasElement;
+  /** Stage rectangle the picture belongs in (as given to renderView). */
+  rect: Viewport3D;
+  alpha: number;
+}
+
+export interface Renderer3DOptions {
+  /** Canvas to draw the stage's 3D scenes on (placed beneath the 2D canvas); made when absent. */
+  canvas?: HTMLCanvasElement;
+  /** Device pixels per stage pixel (default 1). */
+  resolution?: number;
+  antialias?: boolean;
+}
+
+const tmpColor = new Color();
+const tmpV = new Vector3();
+const tmpM = new Matrix4();
+
+/**
+ * Draws our 3D scenes with three's WebGL renderer (browser only; the browser entry alone imports it).
+ *
+ * - `renderStage(scenes)`: the scenes that stand on the stage, beneath every 2D layer, on this
+ *   renderer's own canvas (keep it under the 2D canvas, whose background must be transparent).
+ *   Scenes draw in the given order; each active camera clears as its clear settings say.
+ * - `renderView(scene, rect, alpha)`: a scene that belongs to a 2D view (the dialog hat room), drawn
+ *   into a canvas of its own with a transparent background; the 2D renderer shows that canvas at the
+ *   view's rectangle, above the view's background, with the view's alpha. Call it each frame with
+ *   the view's current stage rectangle, so the room moves, scales and fades with the view.
+ *
+ * Colours show as authored: sRGB output, no tone mapping, each scene's `ambientColor` as ambient
+ * light; directional lights with shadows fit their shadow map to the viewing camera.
+ */
+export class Renderer3D {
+  readonly renderer: WebGLRenderer;
+  private offscreen: WebGLRenderer | null = null;
+  private readonly viewCanvases = new WeakMap<Scene3D, HTMLCanvasElement>();
+  private readonly ambient = new AmbientLight(0xffffff, 0);
+  private resolution: number;
+
+  constructor(options: Renderer3DOptions = {}) {
+    this.resolution = options.resolution ?? 1;
+    this.renderer = Renderer3D.makeRenderer(options.canvas, options.antialias ?? true);
+    this.resize(stageViewport.width, stageViewport.height, this.resolution);
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.renderer.domElement;
+  }
+
+  private static makeRenderer(canvas: HTMLCanvasElement | undefined, antialias: boolean): WebGLRenderer {
+    const r = new WebGLRenderer({ canvas, antialias, alpha: true, premultipliedAlpha: true });
+    r.outputColorSpace = SRGBColorSpace;
+    r.toneMapping = NoToneMapping;
+    r.shadowMap.enabled = true;
+    r.shadowMap.type = PCFShadowMap;
+    r.autoClear = false;
+    return r;
+  }
+
+  /** Stage size in stage pixels and device pixels per stage pixel; the canvas is sized in CSS pixels to the stage. */
+  resize(stageWidth: number, stageHeight: number, resolution = this.resolution): void {
+    this.resolution = resolution;
+    this.renderer.setPixelRatio(resolution);
+    this.renderer.setSize(stageWidth, stageHeight, false);
+  }
+
+  renderStage(scenes: readonly Scene3D[]): void {
+    const r = this.renderer;
+    r.setRenderTarget(null);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    for (const scene of scenes) this.drawScene(r, scene, stageViewport);
+  }
+
+  renderView(scene: Scene3D, rect: Viewport3D, alpha = 1): ViewLayer3D {
+    const width = Math.max(1, Math.round(rect.width * this.resolution));
+    const height = Math.max(1, Math.round(rect.height * this.resolution));
+    this.offscreen ??= Renderer3D.makeRenderer(undefined, true);
+    const r = this.offscreen;
+    if (r.domElement.width !== width || r.domElement.height !== height) r.setSize(width, height, false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    this.drawScene(r, scene, { x: 0, y: 0, width, height }, true);
+    let canvas = this.viewCanvases.get(scene);
+    if (!canvas) {
+      canvas = document.createElement("canvas");
+      this.viewCanvases.set(scene, canvas);
+    }
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    const ctx = canvas.getContext("2d")!;
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(r.domElement, 0, 0);
+    return { canvas, rect: { ...rect }, alpha };
+  }
+
+  dispose(): void {
+    this.renderer.dispose();
+    this.offscreen?.dispose();
+  }
+
+  private drawScene(r: WebGLRenderer, scene: Scene3D, viewport: Viewport3D, inView = false): void {
+    if (!scene.visible) return;
+    const cameras = camerasOf(scene);
+    if (cameras.length === 0) return;
+    // three's lights take π for "show the colour at full value"
+    this.ambient.color.setRGB(scene.ambientColor.x, scene.ambientColor.y, scene.ambientColor.z, SRGBColorSpace);
+    this.ambient.intensity = Math.PI;
+    scene.add(this.ambient);
+    try {
+      for (const camera of cameras) {
+        prepareCamera(camera, viewport);
+        this.fitShadows(scene, camera);
+        this.clearFor(r, camera, inView);
+        r.render(scene, camera);
+      }
+    } finally {
+      scene.remove(this.ambient);
+    }
+  }
+
+  private clearFor(r: WebGLRenderer, camera: PerspectiveCamera, inView: boolean): void {
+    const clear = cameraClearOf(camera);
+    if (clear.flag === "none") return;
+    // a room inside a 2D view draws over the view's own background
+    if (clear.flag === "depth" || inView) {
+      r.clearDepth();
+      return;
+    }
+    tmpColor.setRGB(clear.color.x, clear.color.y, clear.color.z, SRGBColorSpace);
+    r.setClearColor(tmpColor, clear.color.w);
+    r.clear(true, true, true);
+  }
+
+  /** Centres each shadow-casting light's shadow box on the part of the view within its shadow distance. */
+  private fitShadows(scene: Object3D, camera: PerspectiveCamera): void {
+    let soft = false;
+    scene.traverseVisible((n) => {
+      if (!isDirectionalLight(n) || !n.castShadow) return;
+      const s = lightShadowOf(n);
+      soft ||= s.mode !== "hard";
+      fitShadow(n, camera, s.distance / 2);
+    });
+    const type = soft ? PCFShadowMap : BasicShadowMap;
+    if (this.renderer.shadowMap.type !== type) this.renderer.shadowMap.type = type;
+  }
+}
+
+function fitShadow(light: DirectionalLight, camera: PerspectiveCamera, radius: number): void {
+  camera.getWorldDirection(tmpV);
+  const center = new Vector3().setFromMatrixPosition(camera.matrixWorld).addScaledVector(tmpV, radius);
+  light.updateWorldMatrix(true, true);
+  const from = new Vector3().setFromMatrixPosition(light.matrixWorld);
+  const to = new Vector3().setFromMatrixPosition(light.target.matrixWorld);
+  const shadowCam = light.shadow.camera;
+  tmpM.lookAt(from, to, shadowCam.up).setPosition(from).invert();
+  const c = center.applyMatrix4(tmpM);
+  shadowCam.left = c.x - radius;
+  shadowCam.right = c.x + radius;
+  shadowCam.bottom = c.y - radius;
+  shadowCam.top = c.y + radius;
+  shadowCam.near = -c.z - radius * 2;
+  shadowCam.far = -c.z + radius * 2;
+  shadowCam.updateProjectionMatrix();
+  light.shadow.bias = -0.0005;
+  light.shadow.normalBias = 0.02;
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { QenControl } from "../../framework/core/QenControl";
+import { sorted, sweep } from "../../framework/util/testing/sweep";
+import { bootGameData, storeOf } from "./data/testing/bootGameData";
+import { GameData } from "./GameData";
+import { GameRes } from "./GameRes";
+
+describe("GameData.Init", () => {
+  it("builds every record on the loader's rows, the four reward records on one list", () => {
+    bootGameData();
+    expect(GameData.Level.arr).toBe(GameRes.Json.Level.dataArr);
+    expect(GameData.Skin.arr).toBe(GameRes.Json.Role.dataArr);
+    for (const record of [GameData.Reward, GameData.CheckIn, GameData.Lottery, GameData.LuckyWheel]) {
+      expect(record.arr).toBe(GameRes.Json.Reward.dataArr);
+    }
+    expect(GameData.Road.arr).toHaveLength(103);
+    expect(GameData.Skill.arr).toHaveLength(60);
+  });
+
+  it("touches the store only for the hat table", () => {
+    const app = bootGameData();
+    expect(app.store.keys()).toEqual(["SkinData/arr"]);
+  });
+
+  it("gives records without rows when a data file failed to load", () => {
+    bootGameData();
+    GameRes.Json.Sound.dataArr = undefined;
+    new GameData.Init();
+    expect(GameData.Sound.arr).toEqual([]);
+    expect(GameData.Sound.getUrlByID(1)).toBeUndefined();
+  });
+});
+
+describe("hats across a relaunch", () => {
+  it("keeps owned hats, the chosen hat and the picked name; new runs merge over the stored rows", () => {
+    const first = bootGameData();
+    expect(GameData.Skin.pitchID).toBe(201);
+    expect(first.store.getItem("PV_SkinData/pitchID")).toBe("201");
+    expect(GameData.Skin.getNoCompeletExCheckAndLottery).toBe(true);
+
+    GameData.Skin.setObjCompeletByID(202);
+    GameData.Skin.setObjCompeletByID(209);
+    GameData.Skin.pitchName = "hat004";
+    GameData.Skin.pitchID = 202;
+
+    bootGameData({ store: storeOf(first) });
+    const owned = GameData.Skin.arr.filter((row) => row.complete).map((row) => row.ID);
+    expect(owned).toEqual([202, 209]);
+    expect(GameData.Skin.arr.map((row) => row.ID)).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209, 210]);
+    expect(GameData.Skin.pitchID).toBe(202);
+    expect(GameData.Skin.pitchName).toBe("hat004");
+  });
+
+  it("draws a random hat only among those not owned, and none once all are", () => {
+    const app = bootGameData();
+    for (const ID of [201, 202, 203, 204, 205, 206, 207, 208]) GameData.Skin.setObjCompeletByID(ID);
+    // With two left each comes half the time.
+    expect(sorted(sweep(app, 4, () => GameData.Skin.getSkinID_random()))).toEqual([
+      [209, 2],
+      [210, 2],
+    ]);
+    GameData.Skin.setObjCompeletByID(209);
+    GameData.Skin.setObjCompeletByID(210);
+    expect(GameData.Skin.getSkinID_random()).toBeUndefined();
+  });
+
+  it("clears the hat red dot once every shop hat is owned, whatever the chest and check-in hats", () => {
+    bootGameData();
+    for (const ID of [201, 202, 203, 204, 205, 208]) GameData.Skin.setObjCompeletByID(ID);
+    expect(GameData.Skin.getNoCompeletExCheckAndLottery).toBe(true);
+    GameData.Skin.setObjCompeletByID(210);
+    expect(GameData.Skin.getNoCompeletExCheckAndLottery).toBe(false);
+  });
+});
+
+describe("Level.getLevelData", () => {
+  it.each([
+    [1, 1],
+    [7, 7],
+    [29, 29],
+    [0, 1],
+    [-3, 1],
+    [31, 1],
+    [2.5, 1],
+  ])("stored level %s plays row %s", (level, row) => {
+    bootGameData({ store: { "Game/level": String(level) } });
+    new QenControl.Init(30, [-1, -1], false, false);
+    expect(GameData.Level.getLevelData()?.ID).toBe(row);
+  });
+
+  it("falls back to the first row when the table has no row 1", () => {
+    bootGameData({ store: { "Game/level": "0" } });
+    new QenControl.Init(30, [-1, -1], false, false);
+    GameData.Level.arr = GameData.Level.arr.slice(4);
+    expect(GameData.Level.getLevelData()?.ID).toBe(5);
+  });
+});
+
+describe("RoadsMsg and Sound", () => {
+  it("finds a piece's parts by its name, and nothing for a piece without a layout", () => {
+    bootGameData();
+    const parts = GameData.RoadsMsg.getChildDataArrByRoadName("Road_001");
+    expect(parts?.map((p) => p.name)).toEqual(["roadbase", "roadbase (1)"]);
+    expect(GameData.RoadsMsg.getChildDataArrByRoadName("Road_777")).toBeUndefined();
+  });
+
+  it.each([
+    [1, "Game/Sound/audio_bgm.wav"],
+    [6, "Game/Sound/audio_zuanshi.wav"],
+    [20, undefined],
+  ])("gives sound %s the url %s", (ID, url) => {
+    bootGameData();
+    expect(GameData.Sound.getUrlByID(ID)).toBe(url);
+  });
+});
