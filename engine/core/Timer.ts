@@ -1,5 +1,8 @@
 import type { Ticker } from "./Ticker";
 
+/** Logic milliseconds are thirds; allow a hair for rounding when comparing due times. */
+const EPSILON = 1e-6;
+
 export type TimerFn = (...args: any[]) => void;
 
 interface Registration {
@@ -87,14 +90,14 @@ export class Timer {
     for (const r of snapshot) {
       if (!r.alive) continue;
       const current = r.frames ? frame : now;
-      if (current < r.due) continue;
+      if (current < r.due - EPSILON) continue;
       if (r.repeat) {
         if (r.frames) r.due = current + Math.max(1, r.delay);
         else {
           const period = Math.max(r.delay, 1e-9);
           r.due += period;
-          if (now >= r.due) r.due += Math.ceil((now - r.due) / period + 1e-9) * period;
-          if (now >= r.due) r.due = now + period;
+          if (now >= r.due - EPSILON) r.due += Math.ceil((now - r.due) / period + 1e-9) * period;
+          if (now >= r.due - EPSILON) r.due = now + period;
         }
       } else {
         r.alive = false;

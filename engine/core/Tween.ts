@@ -1,6 +1,9 @@
 import { Ease, type EaseFn } from "./Ease";
 import type { Ticker } from "./Ticker";
 
+/** Logic time is a sum of thirds of milliseconds; compare with a hair of allowance for rounding. */
+const EPSILON = 1e-6;
+
 export type TweenProps = Record<string, number>;
 
 /** One running tween; `Tweens.clear(handle)` stops it without its completion. */
@@ -132,9 +135,9 @@ export class Tweens {
 
   private advance(t: TweenHandle, now: number): void {
     const used = now - t.startTime - t.delay;
-    if (used < 0) return;
+    if (used < -EPSILON) return;
     if (!t.started) this.begin(t);
-    if (used >= t.duration) {
+    if (used >= t.duration - EPSILON) {
       for (const key of Object.keys(t.props)) t.target[key] = t.props[key];
       t.alive = false;
       t.update?.();

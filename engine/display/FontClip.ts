@@ -121,7 +121,15 @@ export class FontClip extends Sprite {
     chars.forEach((c, i) => {
       const row = rows.findIndex((r) => r.includes(c));
       if (row < 0) return;
-      out.push({ char: c, x: startX + i * (cw + this._spaceX), y: 0, width: cw, height: ch, frameX: rows[row].indexOf(c) * cw, frameY: row * ch });
+      out.push({
+        char: c,
+        x: startX + i * (cw + this._spaceX),
+        y: 0,
+        width: cw,
+        height: ch,
+        frameX: rows[row].indexOf(c) * cw,
+        frameY: row * ch,
+      });
     });
     return out;
   }

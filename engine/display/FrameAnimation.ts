@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../core/EventDispatcher";
 import { EventType } from "./Event";
-import { type Keyframe, framesOf, sampleKeys, sortKeys } from "./Keyframes";
+import { framesOf, type Keyframe, sampleKeys, sortKeys } from "./Keyframes";
 import type { Node } from "./Node";
 import { type Animated, Stage } from "./Stage";
 

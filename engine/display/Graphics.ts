@@ -142,15 +142,37 @@ export class Graphics {
     return this.cmds.length === 0;
   }
 
-  drawCircle(x: number, y: number, radius: number, fillColor: Color | null = null, lineColor: Color | null = null, lineWidth = 1): CircleCmd {
+  drawCircle(
+    x: number,
+    y: number,
+    radius: number,
+    fillColor: Color | null = null,
+    lineColor: Color | null = null,
+    lineWidth = 1,
+  ): CircleCmd {
     return this.push({ cmd: "circle", x, y, radius, fillColor, lineColor, lineWidth });
   }
 
-  drawRect(x: number, y: number, width: number, height: number, fillColor: Color | null = null, lineColor: Color | null = null, lineWidth = 1): RectCmd {
+  drawRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    fillColor: Color | null = null,
+    lineColor: Color | null = null,
+    lineWidth = 1,
+  ): RectCmd {
     return this.push({ cmd: "rect", x, y, width, height, fillColor, lineColor, lineWidth });
   }
 
-  drawPoly(x: number, y: number, points: number[], fillColor: Color | null = null, lineColor: Color | null = null, lineWidth = 1): PolyCmd {
+  drawPoly(
+    x: number,
+    y: number,
+    points: number[],
+    fillColor: Color | null = null,
+    lineColor: Color | null = null,
+    lineWidth = 1,
+  ): PolyCmd {
     return this.push({ cmd: "poly", x, y, points: points.slice(), fillColor, lineColor, lineWidth });
   }
 
@@ -158,7 +180,13 @@ export class Graphics {
     return this.push({ cmd: "line", fromX, fromY, toX, toY, lineColor, lineWidth });
   }
 
-  drawPath(x: number, y: number, paths: PathCommand[], brush: FillStyle | null = null, pen: PenStyle | null = null): PathCmd {
+  drawPath(
+    x: number,
+    y: number,
+    paths: PathCommand[],
+    brush: FillStyle | null = null,
+    pen: PenStyle | null = null,
+  ): PathCmd {
     return this.push({ cmd: "path", x, y, paths: paths.map((p) => p.slice() as PathCommand), brush, pen });
   }
 
@@ -176,7 +204,15 @@ export class Graphics {
   }
 
   drawTexture(texture: Texture, x = 0, y = 0, width = 0, height = 0, alpha = 1): TextureCmd {
-    return this.push({ cmd: "texture", texture, x, y, width: width || texture.width, height: height || texture.height, alpha });
+    return this.push({
+      cmd: "texture",
+      texture,
+      x,
+      y,
+      width: width || texture.width,
+      height: height || texture.height,
+      alpha,
+    });
   }
 
   /** Box covering every command (arcs by their control points), in the node's local space. */
@@ -211,7 +247,8 @@ export class Graphics {
           add(c.toX, c.toY);
           break;
         case "path":
-          for (const p of c.paths) for (let i = 1; i + 1 < p.length; i += 2) add(c.x + (p[i] as number), c.y + (p[i + 1] as number));
+          for (const p of c.paths)
+            for (let i = 1; i + 1 < p.length; i += 2) add(c.x + (p[i] as number), c.y + (p[i + 1] as number));
           break;
       }
     }

@@ -30,7 +30,8 @@ export function sampleKeys(keys: readonly Keyframe[], frame: number): KeyValue |
     const a = keys[i];
     const b = keys[i + 1];
     if (frame >= b.frame) continue;
-    if (typeof a.value !== "number" || typeof b.value !== "number" || a.tween === false || b.frame === a.frame) return a.value;
+    if (typeof a.value !== "number" || typeof b.value !== "number" || a.tween === false || b.frame === a.frame)
+      return a.value;
     const t = easeByName(a.ease)((frame - a.frame) / (b.frame - a.frame));
     return a.value + (b.value - a.value) * t;
   }

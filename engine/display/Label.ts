@@ -1,6 +1,6 @@
 import { registerNodeType } from "./NodeTypes";
 import { Sprite } from "./Sprite";
-import { TextMetrics, breakLines } from "./TextMetrics";
+import { breakLines, TextMetrics } from "./TextMetrics";
 
 export const DEFAULT_FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 

@@ -3,10 +3,10 @@ import { Box } from "./Box";
 import { Rectangle } from "./geom";
 import { Handler } from "./Handler";
 import { registerNodeType } from "./NodeTypes";
-import { SceneBuildError, buildTree, cachedSceneData } from "./SceneBuilder";
-import { type SceneNodeData, isSceneNodeData, resolveSceneUrl } from "./SceneData";
+import { buildTree, cachedSceneData, SceneBuildError } from "./SceneBuilder";
+import { isSceneNodeData, resolveSceneUrl, type SceneNodeData } from "./SceneData";
 import { Scroller } from "./Scroller";
-import { Sprite } from "./Sprite";
+import type { Sprite } from "./Sprite";
 import { Stage } from "./Stage";
 
 export type CellRender = SceneNodeData | string | (new () => Sprite);
@@ -170,7 +170,7 @@ export class List extends Box {
       const shown = i < rows * cols && index < this._array.length;
       cell.visible = shown;
       if (!shown) return;
-      cell.pos(((index % cols) * w), Math.floor(index / cols) * h);
+      cell.pos((index % cols) * w, Math.floor(index / cols) * h);
       cell.dataSource = this._array[index];
       this.runRender(cell, index);
     });
@@ -192,4 +192,3 @@ export class List extends Box {
 }
 
 registerNodeType("List", List);
-

@@ -1,5 +1,5 @@
 import { Log } from "../core/Log";
-import { SceneBuildError, buildTree } from "./SceneBuilder";
+import { buildTree, SceneBuildError } from "./SceneBuilder";
 import type { SceneNodeData } from "./SceneData";
 import type { Sprite } from "./Sprite";
 

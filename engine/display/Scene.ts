@@ -1,8 +1,8 @@
 import { Engine } from "../core/Engine";
 import { Log } from "../core/Log";
 import { registerNodeType } from "./NodeTypes";
-import { SceneBuildError, buildTree, cachedSceneData } from "./SceneBuilder";
-import { type SceneNodeData, resolveSceneUrl } from "./SceneData";
+import { buildTree, cachedSceneData, SceneBuildError } from "./SceneBuilder";
+import { resolveSceneUrl, type SceneNodeData } from "./SceneData";
 import { Sprite } from "./Sprite";
 import { Stage } from "./Stage";
 import { View } from "./View";

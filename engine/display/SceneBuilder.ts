@@ -1,11 +1,11 @@
 import { Engine } from "../core/Engine";
 import { ColorFilter } from "./ColorFilter";
 import { FrameAnimation, type TimelineTrack } from "./FrameAnimation";
+import type { Rectangle } from "./geom";
 import { HitArea } from "./HitArea";
-import { Rectangle } from "./geom";
 import type { Node } from "./Node";
 import { getNodeType } from "./NodeTypes";
-import { type SceneNodeData, type ScriptRef, type TimelineData, isSceneNodeData, resolveSceneUrl } from "./SceneData";
+import { isSceneNodeData, resolveSceneUrl, type SceneNodeData, type ScriptRef, type TimelineData } from "./SceneData";
 import { Script } from "./Script";
 import { Sprite } from "./Sprite";
 // every node type a file may name, and the loader kinds, register themselves on import
@@ -95,7 +95,8 @@ function scriptRefs(nd: SceneNodeData): ScriptRef[] {
 function addScripts(node: Sprite, nd: SceneNodeData, url: string): void {
   for (const ref of scriptRefs(nd)) {
     const cls = Engine.classes.getClass(ref.runtime);
-    if (typeof cls !== "function" || !(cls.prototype instanceof Script)) throw new SceneBuildError(`未注册的脚本 ${ref.runtime} (${url})`);
+    if (typeof cls !== "function" || !(cls.prototype instanceof Script))
+      throw new SceneBuildError(`未注册的脚本 ${ref.runtime} (${url})`);
     const script = node.addComponent(cls);
     for (const [k, v] of Object.entries(ref.props ?? {})) (script as any)[k] = v;
   }
@@ -115,7 +116,12 @@ function findTarget(root: Sprite, vars: Map<string, Sprite>, name: string | unde
   return null;
 }
 
-function buildTimelines(root: Sprite, vars: Map<string, Sprite>, list: TimelineData[] | undefined, url: string): FrameAnimation[] {
+function buildTimelines(
+  root: Sprite,
+  vars: Map<string, Sprite>,
+  list: TimelineData[] | undefined,
+  url: string,
+): FrameAnimation[] {
   const out: FrameAnimation[] = [];
   for (const t of list ?? []) {
     const tracks: TimelineTrack[] = [];

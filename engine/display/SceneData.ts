@@ -40,7 +40,9 @@ export interface SceneNodeData {
 
 export function isSceneNodeData(v: unknown): v is SceneNodeData {
   const d = v as SceneNodeData;
-  return !!d && typeof d === "object" && typeof d.type === "string" && (d.child === undefined || Array.isArray(d.child));
+  return (
+    !!d && typeof d === "object" && typeof d.type === "string" && (d.child === undefined || Array.isArray(d.child))
+  );
 }
 
 /** ".scene" names resolve to ".json"; a name without an ending gets ".json". */

@@ -1,9 +1,13 @@
 import { Engine } from "../core/Engine";
 import type { KindHandler, Loader } from "../loader/Loader";
 import { Prefab } from "./Prefab";
-import { type SceneNodeData, collectDependencies, isSceneNodeData, resolveSceneUrl } from "./SceneData";
+import { collectDependencies, isSceneNodeData, resolveSceneUrl, type SceneNodeData } from "./SceneData";
 
-async function readSceneData(url: string, files: { readText(u: string): Promise<string> }, loader: Loader): Promise<SceneNodeData> {
+async function readSceneData(
+  url: string,
+  files: { readText(u: string): Promise<string> },
+  loader: Loader,
+): Promise<SceneNodeData> {
   const data = JSON.parse(await files.readText(url));
   if (!isSceneNodeData(data)) throw new Error("not a scene file");
   const deps = collectDependencies(data);
@@ -12,7 +16,10 @@ async function readSceneData(url: string, files: { readText(u: string): Promise<
     if (!(await loader.loadAsync(src, "scene"))) throw new Error(`nested view failed: ${src}`);
   }
   // pictures are wanted but not required: a missing one logs and shows nothing
-  await Promise.all([...deps.images.map((u) => loader.loadAsync(u, "image")), ...deps.skeletons.map((u) => loader.loadAsync(u, "skeleton"))]);
+  await Promise.all([
+    ...deps.images.map((u) => loader.loadAsync(u, "image")),
+    ...deps.skeletons.map((u) => loader.loadAsync(u, "skeleton")),
+  ]);
   return data;
 }
 

@@ -1,5 +1,5 @@
-import { EventType } from "./Event";
 import type { Event } from "./Event";
+import { EventType } from "./Event";
 import type { Sprite } from "./Sprite";
 import { Stage } from "./Stage";
 
@@ -36,7 +36,10 @@ export class Scroller {
   }
 
   private onMove(e: Event): void {
-    if (this.node.destroyed) return this.end();
+    if (this.node.destroyed) {
+      this.end();
+      return;
+    }
     const x = this.horizontal ? this.fromX - (e.stageX - this.startX) : this.fromX;
     const y = this.vertical ? this.fromY - (e.stageY - this.startY) : this.fromY;
     this.write(x, y);

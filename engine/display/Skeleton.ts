@@ -4,7 +4,7 @@ import { Log } from "../core/Log";
 import type { KindHandler } from "../loader/Loader";
 import { EventType } from "./Event";
 import { Image } from "./Image";
-import { type Keyframe, framesOf, sampleKeys, sortKeys } from "./Keyframes";
+import { framesOf, type Keyframe, sampleKeys, sortKeys } from "./Keyframes";
 import { registerNodeType } from "./NodeTypes";
 import { Sprite } from "./Sprite";
 import { type Animated, Stage } from "./Stage";
@@ -42,7 +42,9 @@ export interface SkeletonData {
 
 function isSkeletonData(v: unknown): v is SkeletonData {
   const d = v as SkeletonData;
-  return !!d && Array.isArray(d.bones) && Array.isArray(d.animations) && d.bones.every((b) => typeof b?.name === "string");
+  return (
+    !!d && Array.isArray(d.bones) && Array.isArray(d.animations) && d.bones.every((b) => typeof b?.name === "string")
+  );
 }
 
 export const skeletonKind: KindHandler<SkeletonData> = {
@@ -127,7 +129,8 @@ export class Skeleton extends Sprite implements Animated {
   autoPlay = true;
   private _url = "";
   private bones = new Map<string, Sprite>();
-  private current: { name: string; frames: number; tracks: { bone: Sprite; prop: string; keys: Keyframe[] }[] } | null = null;
+  private current: { name: string; frames: number; tracks: { bone: Sprite; prop: string; keys: Keyframe[] }[] } | null =
+    null;
   private playing = false;
   private stage: Stage | null = null;
   private playLoop = true;
@@ -206,7 +209,10 @@ export class Skeleton extends Sprite implements Animated {
   /** Plays an animation by name or index from its start; an unknown one logs and plays nothing. */
   play(nameOrIndex: string | number, loop = true): void {
     const data = this.templet?.data;
-    const anim = typeof nameOrIndex === "number" ? data?.animations[nameOrIndex] : data?.animations.find((a) => a.name === nameOrIndex);
+    const anim =
+      typeof nameOrIndex === "number"
+        ? data?.animations[nameOrIndex]
+        : data?.animations.find((a) => a.name === nameOrIndex);
     if (!anim) {
       Log.warn("骨骼动画没有该动作", this._url, String(nameOrIndex));
       return;

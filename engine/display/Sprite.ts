@@ -1,9 +1,9 @@
-import { Capture, type CanvasLike } from "./Capture";
+import { type CanvasLike, Capture } from "./Capture";
 import type { Filter } from "./ColorFilter";
-import { Graphics } from "./Graphics";
-import type { HitArea } from "./HitArea";
-import { Matrix, Point, Rectangle } from "./geom";
 import { EventType } from "./Event";
+import { Graphics } from "./Graphics";
+import { Matrix, Point, Rectangle } from "./geom";
+import type { HitArea } from "./HitArea";
 import { Node } from "./Node";
 import type { Texture } from "./Texture";
 
@@ -267,7 +267,7 @@ export class Sprite extends Node {
     return this._alpha;
   }
   set alpha(v: number) {
-    const a = Number.isNaN(v) ? 0 : v < 0 ? 0 : v > 1 ? 1 : v;
+    const a = Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v));
     if (a === this._alpha) return;
     this._alpha = a;
     this.markDirty();

@@ -2,7 +2,7 @@ import { Log } from "../core/Log";
 import { Box } from "./Box";
 import type { FrameAnimation } from "./FrameAnimation";
 import { getNodeType, registerNodeType } from "./NodeTypes";
-import { SceneBuildError, cachedSceneData, fillView } from "./SceneBuilder";
+import { cachedSceneData, fillView, SceneBuildError } from "./SceneBuilder";
 import type { SceneNodeData } from "./SceneData";
 import { resolveSceneUrl } from "./SceneData";
 

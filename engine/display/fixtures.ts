@@ -1,4 +1,4 @@
-import { type TestApp, createTestApp } from "../testing/index";
+import { createTestApp, type TestApp } from "../testing/index";
 import { Stage } from "./Stage";
 
 /** The header of a PNG of the given size (headless image loads read only the size). */

@@ -137,7 +137,8 @@ describe("pointer gestures", () => {
     const { stage } = bootStage();
     const btn = stage.addChild(box(0, 0, 100, 100));
     const log: string[] = [];
-    for (const t of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK, Event.MOUSE_OUT]) btn.on(t, null, () => log.push(t));
+    for (const t of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK, Event.MOUSE_OUT])
+      btn.on(t, null, () => log.push(t));
     tap(50, 50);
     expect(log).toEqual(["mousedown", "mouseup", "click"]);
     log.length = 0;

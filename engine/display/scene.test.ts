@@ -25,7 +25,20 @@ const badge: SceneNodeData = {
   props: { width: 40, height: 40 },
   child: [{ type: "Image", props: { var: "dot", name: "dot", skin: "Game/dot.png" } }],
   animations: [
-    { name: "aniHint", loop: true, tracks: [{ target: "dot", prop: "scaleX", keys: [{ frame: 0, value: 1 }, { frame: 10, value: 2 }] }] },
+    {
+      name: "aniHint",
+      loop: true,
+      tracks: [
+        {
+          target: "dot",
+          prop: "scaleX",
+          keys: [
+            { frame: 0, value: 1 },
+            { frame: 10, value: 2 },
+          ],
+        },
+      ],
+    },
   ],
 };
 
@@ -35,8 +48,21 @@ const home: SceneNodeData = {
   script: { runtime: "script/Home", props: { speed: 3 } },
   child: [
     { type: "Image", props: { var: "background", name: "background", skin: "Game/bg.png" } },
-    { type: "Image", props: { var: "btnPlay", name: "btnPlay", runtime: "script/Game/Views/Base/AnimationObj", skin: "Game/dot.png", centerX: 0, bottom: 100 } },
-    { type: "Label", props: { var: "lbTitle", text: "玉米跑酷", fontSize: 40, color: "#ffffff", stroke: 3, strokeColor: "#2B2D42" } },
+    {
+      type: "Image",
+      props: {
+        var: "btnPlay",
+        name: "btnPlay",
+        runtime: "script/Game/Views/Base/AnimationObj",
+        skin: "Game/dot.png",
+        centerX: 0,
+        bottom: 100,
+      },
+    },
+    {
+      type: "Label",
+      props: { var: "lbTitle", text: "玉米跑酷", fontSize: 40, color: "#ffffff", stroke: 3, strokeColor: "#2B2D42" },
+    },
     { type: "View", source: "Views/Base/Badge.scene", props: { var: "badge", name: "badge", x: 10, y: 20 } },
   ],
   animations: [
@@ -44,8 +70,22 @@ const home: SceneNodeData = {
       name: "key1Ani",
       labels: { mid: 5 },
       tracks: [
-        { target: "btnPlay", prop: "alpha", keys: [{ frame: 0, value: 0 }, { frame: 10, value: 1 }] },
-        { target: "lbTitle", prop: "y", keys: [{ frame: 0, value: 0 }, { frame: 10, value: 100, ease: "cubicOut" }] },
+        {
+          target: "btnPlay",
+          prop: "alpha",
+          keys: [
+            { frame: 0, value: 0 },
+            { frame: 10, value: 1 },
+          ],
+        },
+        {
+          target: "lbTitle",
+          prop: "y",
+          keys: [
+            { frame: 0, value: 0 },
+            { frame: 10, value: 100, ease: "cubicOut" },
+          ],
+        },
       ],
     },
   ],
@@ -140,13 +180,31 @@ describe("scene files", () => {
     const auto: SceneNodeData = {
       type: "View",
       child: [{ type: "Sprite", props: { name: "spin" } }],
-      animations: [{ name: "ani1", autoPlay: true, loop: true, tracks: [{ target: "spin", prop: "rotation", keys: [{ frame: 0, value: 0 }, { frame: 4, value: 40 }] }] }],
+      animations: [
+        {
+          name: "ani1",
+          autoPlay: true,
+          loop: true,
+          tracks: [
+            {
+              target: "spin",
+              prop: "rotation",
+              keys: [
+                { frame: 0, value: 0 },
+                { frame: 4, value: 40 },
+              ],
+            },
+          ],
+        },
+      ],
     };
     const { app } = bootStage({ "Views/Auto.json": JSON.stringify(auto) });
     const v = (await load(app, "Views/Auto")) as View;
     const spin = v.getChildByName("spin") as Sprite;
+    expect(v.ani1.isPlaying).toBe(true);
+    const from = spin.rotation;
     app.stepFrames(2);
-    expect(spin.rotation).toBe(20);
+    expect(spin.rotation).toBe((from + 20) % 50);
     v.destroy();
     expect(v.ani1.isPlaying).toBe(false);
   });
@@ -172,11 +230,36 @@ describe("scene files", () => {
 
   it.each([
     ["a missing file", "Views/Nope.scene", {}],
-    ["an unknown node type", "Views/Bad.scene", { "Views/Bad.json": JSON.stringify({ type: "View", child: [{ type: "Gizmo" }] }) }],
-    ["an unknown runtime class", "Views/Bad.scene", { "Views/Bad.json": JSON.stringify({ type: "View", props: { runtime: "script/Missing" } }) }],
-    ["an unknown script", "Views/Bad.scene", { "Views/Bad.json": JSON.stringify({ type: "View", script: "script/Missing" }) }],
-    ["a missing nested view", "Views/Bad.scene", { "Views/Bad.json": JSON.stringify({ type: "View", child: [{ type: "View", source: "Views/Gone.scene" }] }) }],
-    ["a timeline without its node", "Views/Bad.scene", { "Views/Bad.json": JSON.stringify({ type: "View", animations: [{ name: "a", tracks: [{ target: "ghost", prop: "x", keys: [] }] }] }) }],
+    [
+      "an unknown node type",
+      "Views/Bad.scene",
+      { "Views/Bad.json": JSON.stringify({ type: "View", child: [{ type: "Gizmo" }] }) },
+    ],
+    [
+      "an unknown runtime class",
+      "Views/Bad.scene",
+      { "Views/Bad.json": JSON.stringify({ type: "View", props: { runtime: "script/Missing" } }) },
+    ],
+    [
+      "an unknown script",
+      "Views/Bad.scene",
+      { "Views/Bad.json": JSON.stringify({ type: "View", script: "script/Missing" }) },
+    ],
+    [
+      "a missing nested view",
+      "Views/Bad.scene",
+      { "Views/Bad.json": JSON.stringify({ type: "View", child: [{ type: "View", source: "Views/Gone.scene" }] }) },
+    ],
+    [
+      "a timeline without its node",
+      "Views/Bad.scene",
+      {
+        "Views/Bad.json": JSON.stringify({
+          type: "View",
+          animations: [{ name: "a", tracks: [{ target: "ghost", prop: "x", keys: [] }] }],
+        }),
+      },
+    ],
     ["text that is no scene", "Views/Bad.scene", { "Views/Bad.json": "{ not json" }],
   ])("reports failure for %s, with a log line", async (_what, url, extra) => {
     const { app } = bootStage(extra as Record<string, string>);
@@ -188,7 +271,10 @@ describe("scene files", () => {
   });
 
   it("loads 2D prefabs whose every create is a fresh tree", async () => {
-    const { app } = bootStage({ "Prefab/ball.json": JSON.stringify({ type: "Image", props: { name: "ball", skin: "Game/dot.png", var: "self" } }), "Game/dot.png": pngBytes(20, 10) });
+    const { app } = bootStage({
+      "Prefab/ball.json": JSON.stringify({ type: "Image", props: { name: "ball", skin: "Game/dot.png", var: "self" } }),
+      "Game/dot.png": pngBytes(20, 10),
+    });
     const p = Engine.loader.loadAsync<Prefab>("Prefab/ball.json", "prefab2D");
     await app.settle();
     const prefab = (await p) as Prefab;

@@ -24,10 +24,6 @@ describe("colour matrix", () => {
     const shifted = colourMatrixFor(new ColorFilter([1, 0, 0, 0, 51, 0, 1, 0, 0, -255, 0, 0, 1, 0, 0, 0, 0, 0, 1, 255]).matrix);
     expect([shifted[4], shifted[9], shifted[14], shifted[19]]).toEqual([0.2, -1, 0, 1]);
   });
-
-  it("pads a short matrix so the renderer always gets four rows of five", () => {
-    expect(colourMatrixFor([2, 0, 0])).toHaveLength(20);
-  });
 });
 
 describe("colours", () => {

@@ -107,10 +107,11 @@ export class Renderer2D implements CaptureBackend {
     const holder = new Container();
     const parent = view.parent;
     const index = parent ? parent.getChildIndex(view) : -1;
-    holder.position.set(offsetX, offsetY);
     holder.addChild(view);
     try {
-      this.pixi.render({ container: holder, target, clear: true, clearColor: [0, 0, 0, 0], transform: new PixiMatrix() });
+      // The root's own transform is the one given here; the node keeps its place in its parent's space.
+      const shift = new PixiMatrix().translate(offsetX, offsetY);
+      this.pixi.render({ container: holder, target, clear: true, clearColor: [0, 0, 0, 0], transform: shift });
     } finally {
       if (parent) parent.addChildAt(view, index);
       else holder.removeChild(view);

@@ -23,7 +23,15 @@ export function tap(x: number, y: number, id = 0, stage: Stage = Stage.ins): voi
 }
 
 /** Press at the start, move in `steps` even steps, release at the end. */
-export function drag(fromX: number, fromY: number, toX: number, toY: number, steps = 5, id = 0, stage: Stage = Stage.ins): void {
+export function drag(
+  fromX: number,
+  fromY: number,
+  toX: number,
+  toY: number,
+  steps = 5,
+  id = 0,
+  stage: Stage = Stage.ins,
+): void {
   press(fromX, fromY, id, stage);
   const n = Math.max(1, Math.floor(steps));
   for (let i = 1; i <= n; i++) move(fromX + ((toX - fromX) * i) / n, fromY + ((toY - fromY) * i) / n, id, stage);

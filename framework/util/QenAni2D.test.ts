@@ -279,10 +279,7 @@ describe("frame timelines of the named animations", () => {
     expect(play(node, (cb) => start(node, cb), checkpoints, frames)).toEqual(callbackFrames);
   });
 
-  // The engine's tween ends a step only once the frame clock's difference reaches its duration with
-  // no allowance for rounding: 333.33 − 200 falls a hair short of 133.33, so this breath ends a
-  // frame late (27). Drop `.fails` when the engine's tween allows for that.
-  it.fails("circulation_scale (0.05, 200), the breathing buttons: 1.05 at 200 ms, 0.95 at 333.33 ms, 1 at 433.33 ms", () => {
+  it("circulation_scale (0.05, 200), the breathing buttons: 1.05 at 200 ms, 0.95 at 333.33 ms, 1 at 433.33 ms", () => {
     const node = new Sprite();
     const calls = play(
       node,

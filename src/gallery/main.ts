@@ -33,6 +33,7 @@ function wireGallery(view: Sprite): void {
   part("button").on(Event.CLICK, view, () => {
     presses++;
     clicks.text = `点击 ${presses}`;
+    (view.getChildByName("doomed") as Sprite | null)?.destroy();
   });
 
   const list = part<List>("list");
@@ -40,6 +41,13 @@ function wireGallery(view: Sprite): void {
     (cell.getChildByName("cellText") as Label).text = `${list.array[index]}`;
   };
   list.array = ["第一行", "第二行", "第三行", "第四行"];
+
+  // Pictures of a node: as a texture another node shows, and as PNG text the page keeps.
+  const colour = part("colour");
+  part("captured").texture = colour.drawToTexture(colour.width, colour.height, -colour.x, -colour.y);
+  const canvas = colour.drawToCanvas(colour.width, colour.height, -colour.x, -colour.y);
+  const img = document.getElementById("capture") as HTMLImageElement | null;
+  if (canvas && img) img.src = canvas.toBase64("image/png", 1);
 }
 
 async function main(): Promise<void> {

@@ -1,8 +1,11 @@
 import type { Object3D } from "three";
+import { Engine } from "../../../engine/core/Engine";
 import { Log } from "../../../engine/core/Log";
 import { destroyNode, removeSelf, setActive } from "../../../engine/d3/Node3D";
 import { Point as StagePoint } from "../../../engine/display/geom";
 import type { Node as Node2D } from "../../../engine/display/Node";
+import type { Prefab } from "../../../engine/display/Prefab";
+import type { ScriptClass } from "../../../engine/display/Script";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { getStage } from "../../../engine/display/Stage";
 import { randomGetOut } from "./Arr";
@@ -219,4 +222,33 @@ export function findChild3D(root: Object3D, name: string): Object3D | null {
 export function findNodeBelongToParent<T extends Node2D | Object3D>(node: T, name: string): T | undefined {
   for (let p = node.parent as T | null; p; p = p.parent as T | null) if (p.name === name) return p;
   return undefined;
+}
+
+// ---- pooled creation -----------------------------------------------------------------------------
+
+/**
+ * The node geometry record of the framework's node module, given to every pooled node. The node
+ * module installs its maker here (the helpers load before it and must not import it).
+ */
+export const geometry: { addProperty: ((node: Sprite, nodeType?: string) => void) | null } = { addProperty: null };
+
+/** A node from the pool under its name, or a new one from the prefab, set up as asked. */
+export function createPrefabByPool(
+  prefab: Prefab,
+  parent?: Node2D | null,
+  position?: readonly [number, number] | null,
+  script?: ScriptClass<any> | null,
+  zOrder?: number,
+  name?: string,
+): Sprite | null {
+  const key = name || String(prefab.json.props?.name ?? "");
+  const node = Engine.pool.getItem<Sprite>(key) ?? prefab.create();
+  if (!node) return null;
+  if (parent) parent.addChild(node);
+  if (position) node.pos(position[0], position[1]);
+  if (script) node.addComponent(script);
+  node.name = key;
+  geometry.addProperty?.(node);
+  if (zOrder) node.zOrder = zOrder;
+  return node;
 }

@@ -1,3 +1,5 @@
+import { Point as StagePoint } from "../../../engine/display/geom";
+import type { Sprite } from "../../../engine/display/Sprite";
 import { randomCountBySection, randomOneHalf } from "./Num";
 
 /** A plane point; any object with x and y will do. */
@@ -129,4 +131,12 @@ export function getPointArrBetweenTwoPoint(p1: XY, p2: XY, num: number): XY[] {
     out.push({ x: p1.x + (k * (p2.x - p1.x)) / num, y: p1.y + (k * (p2.y - p1.y)) / num });
   }
   return out;
+}
+
+/** The node's position taken through its parent to the stage and into the other node's space. */
+export function getOtherLocal(node: Sprite, other: Sprite): XY {
+  const parent = node.parent as Sprite;
+  const p = parent.localToGlobal(new StagePoint(node.x, node.y), true);
+  other.globalToLocal(p);
+  return { x: p.x, y: p.y };
 }

@@ -1,9 +1,9 @@
 // Dev page: the fixture scene on the stage beneath a 2D canvas, and a copy of it drawn into a
 // moving, fading "dialog" rectangle of that 2D canvas. window.d3ready is set once a frame is drawn.
 import { Engine } from "../../../engine/core/Engine";
-import { FetchFileSource } from "../../../engine/loader/FileSource";
 import { Kinds3D, type Scene3D, setStageSize } from "../../../engine/d3";
 import { Renderer3D } from "../../../engine/d3/Renderer3D";
+import { FetchFileSource } from "../../../engine/loader/FileSource";
 
 Engine.boot({ browser: true, files: new FetchFileSource("/") });
 setStageSize(576, 1024);

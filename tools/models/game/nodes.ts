@@ -1,4 +1,4 @@
-import type { ColorDef, ColliderDef, NodeDef, ShapeDef, Vec3 } from "../../gltf";
+import type { ColliderDef, ColorDef, NodeDef, ShapeDef, Vec3 } from "../../gltf";
 
 /** Placement and extras of a node, beside its shape. */
 export interface Place {
