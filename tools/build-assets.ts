@@ -1,9 +1,11 @@
+import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
 
 // Regenerates every generated asset (models, images, sounds) into assets/ before a build or a run.
 const started = Date.now();
 const steps: Array<[string, () => Promise<unknown>]> = [
   ["sounds", () => buildSounds("assets")],
+  ["fixture models", () => buildFixtureModels("assets")],
 ];
 
 for (const [name, step] of steps) {

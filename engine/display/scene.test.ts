@@ -64,6 +64,16 @@ const home: SceneNodeData = {
       props: { var: "lbTitle", text: "玉米跑酷", fontSize: 40, color: "#ffffff", stroke: 3, strokeColor: "#2B2D42" },
     },
     { type: "View", source: "Views/Base/Badge.scene", props: { var: "badge", name: "badge", x: 10, y: 20 } },
+    {
+      type: "Image",
+      props: { var: "bar", skin: "Game/bg.png" },
+      child: [{ type: "Image", props: { var: "barMask", renderType: "mask", skin: "Game/bg.png", width: 0 } }],
+    },
+    {
+      type: "List",
+      props: { var: "list", width: 100, height: 60 },
+      child: [{ type: "Label", props: { renderType: "render", name: "cell", width: 100, height: 20 } }],
+    },
   ],
   animations: [
     {
@@ -132,6 +142,13 @@ describe("scene files", () => {
     expect(a.dot).toBeUndefined();
     expect([a.badge.x, a.badge.y, a.badge.width]).toEqual([10, 20, 40]);
     expect(a.badge.aniHint).toBe(a.badge.getAnimation("aniHint"));
+    // a mask child masks its parent instead of joining it; a width of 0 shows nothing of it
+    expect(a.bar.mask).toBe(a.barMask);
+    expect(a.barMask.parent).toBeNull();
+    expect(a.barMask.width).toBe(0);
+    // a render child is the list's cell, not a child of its own
+    expect(a.list.itemRender).toMatchObject({ type: "Label" });
+    expect(a.list.content.numChildren).toBe(0);
     // one script per tree, with the file's fields
     expect(HomeScript.made).toBe(2);
     expect(a.getComponent(HomeScript)?.speed).toBe(3);
@@ -268,6 +285,21 @@ describe("scene files", () => {
     expect(got).toBeNull();
     expect(app.logs.length).toBeGreaterThan(before);
     expect(app.logText()).toMatch(/场景(加载|创建)失败/);
+  });
+
+  it("opens scenes into the scene root, the stage's first child, closing the others when asked", async () => {
+    const { app, stage } = bootStage({ "Views/A.json": JSON.stringify({ type: "View" }), "Views/B.json": JSON.stringify({ type: "View" }) });
+    stage.addChild(new View());
+    const opened: Array<Sprite | null> = [];
+    Scene.open("Views/A.scene", false, undefined, (s) => opened.push(s));
+    await app.settle();
+    Scene.open("Views/B.scene", true, undefined, (s) => opened.push(s));
+    await app.settle();
+    expect(stage.getChildAt(0)).toBe(Scene.root);
+    expect(opened[0]?.parent).toBeNull();
+    expect(opened[1]?.parent).toBe(Scene.root);
+    expect(Scene.close("Views/B.scene")).toBe(true);
+    expect(Scene.root.numChildren).toBe(0);
   });
 
   it("loads 2D prefabs whose every create is a fresh tree", async () => {

@@ -19,7 +19,25 @@ interface Layout {
   nodes: Record<string, Box & { visible: boolean; text: string | null }>;
 }
 
-const NAMES = ["colour", "nineSlice", "bar", "tinted", "backdrop", "additive", "holeHost", "title", "score", "button", "clicks"];
+const NAMES = [
+  "colour",
+  "nineSlice",
+  "bar",
+  "tinted",
+  "backdrop",
+  "additive",
+  "holeHost",
+  "title",
+  "score",
+  "button",
+  "clicks",
+  "zLow",
+  "zHigh",
+  "hiddenBox",
+  "fadedBox",
+  "doomed",
+  "captured",
+];
 
 async function readLayout(page: Page): Promise<Layout> {
   return page.evaluate((names) => {
@@ -46,7 +64,12 @@ interface Sample {
   node: string;
   at: (box: Box, layout: Layout) => [number, number];
   expect: Rgba;
+  /** Whether the model says the node shows (default true). */
+  shows?: boolean;
 }
+
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => ({ r: a.r * t + b.r * (1 - t), g: a.g * t + b.g * (1 - t), b: a.b * t + b.b * (1 - t), a: 255 });
+const middle = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
 const SAMPLES: Sample[] = [
   { what: "a coloured image shows its colour", node: "colour", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.red) },
@@ -68,6 +91,13 @@ const SAMPLES: Sample[] = [
   },
   { what: "a destination-out hole shows what lies behind", node: "holeHost", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.behind) },
   { what: "around the hole the shade stays", node: "holeHost", at: (b) => [b.x + 8, b.y + 8], expect: hexColour(GALLERY_COLOURS.shade) },
+  // zLow comes first in the file but has the higher z-order, so it covers zHigh where they overlap.
+  { what: "a higher z-order draws on top", node: "zHigh", at: (b) => [b.x + 12, b.y + 12], expect: hexColour(GALLERY_COLOURS.red) },
+  { what: "a lower z-order shows beyond the overlap", node: "zHigh", at: (b) => [b.x + b.width - 8, b.y + 12], expect: hexColour(GALLERY_COLOURS.behind) },
+  { what: "a hidden box hides its children", node: "hiddenBox", at: middle, expect: SKY, shows: false },
+  { what: "a faded box fades its children", node: "fadedBox", at: middle, expect: mix(hexColour(GALLERY_COLOURS.white), SKY, 0.5) },
+  { what: "a node drawn into a texture shows in another node", node: "captured", at: middle, expect: hexColour(GALLERY_COLOURS.red) },
+  { what: "a node shows until it is destroyed", node: "doomed", at: middle, expect: hexColour(GALLERY_COLOURS.red) },
 ];
 
 /** Counts pixels near a colour inside a stage box (a step of one device pixel). */
@@ -125,7 +155,7 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
 
     it.each(SAMPLES)("$what", (sample) => {
       const box = layout.nodes[sample.node];
-      expect(box?.visible).toBe(true);
+      expect(box?.visible).toBe(sample.shows ?? true);
       const [sx, sy] = sample.at(box, layout);
       const css = toCss(layout, sx, sy);
       const got = pixelAt(picture, css.x * viewport.deviceScaleFactor, css.y * viewport.deviceScaleFactor);
@@ -149,6 +179,20 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
       expect(countNear(picture, layout, score, hexColour("#FFD23F"), r)).toBeGreaterThan(40 * r * r);
     });
 
+    it("encodes a node drawn to a canvas as PNG Base64 text", async () => {
+      const src = await opened.page.evaluate(() => (document.getElementById("capture") as HTMLImageElement).getAttribute("src") ?? "");
+      expect(src.startsWith("data:image/png;base64,")).toBe(true);
+      const png = decodePng(Buffer.from(src.slice(src.indexOf(",") + 1), "base64"));
+      expect([png.width, png.height]).toEqual([96, 96]);
+      for (const [x, y] of [
+        [2, 2],
+        [48, 48],
+        [93, 93],
+      ]) {
+        expect(colourDistance(pixelAt(png, x, y), hexColour(GALLERY_COLOURS.red)), `capture pixel (${x}, ${y})`).toBeLessThanOrEqual(2);
+      }
+    });
+
     it("runs the button's click handler when the canvas is pressed there", async () => {
       const { page } = opened;
       const b = layout.nodes.button;
@@ -156,13 +200,21 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
       if (viewport.mobile) await page.touchscreen.tap(p.x, p.y);
       else await page.mouse.click(p.x, p.y);
       await page.waitForFunction(() => window.__game!.find("clicks")?.text === "点击 1", undefined, { timeout: 5_000 });
+      // the handler destroyed a node: gone from the model and, once drawn again, from the picture
+      expect(await page.evaluate(() => window.__game!.find("doomed"))).toBeNull();
+      const frame = await page.evaluate(() => window.__game!.frame);
+      await page.waitForFunction((f) => window.__game!.frame > f + 2, frame);
+      const after = decodePng(await keepScreenshot(page, `${shot}-pressed`));
+      const doomed = layout.nodes.doomed;
+      const spot = toCss(layout, ...middle(doomed));
+      const r = viewport.deviceScaleFactor;
+      expect(showColour(pixelAt(after, spot.x * r, spot.y * r))).toBe(showColour(pixelAt(picture, spot.x * r, spot.y * r + 40 * r)));
       // a press beside the button leaves the count alone
       const off = toCss(layout, b.x + b.width + 4, b.y - 20);
       if (viewport.mobile) await page.touchscreen.tap(off.x, off.y);
       else await page.mouse.click(off.x, off.y);
       await page.waitForTimeout(200);
       expect(await page.evaluate(() => window.__game!.find("clicks")?.text)).toBe("点击 1");
-      await keepScreenshot(page, `${shot}-pressed`);
       expect(opened.errors).toEqual([]);
     });
   });
