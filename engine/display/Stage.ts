@@ -1,6 +1,7 @@
 import { Engine } from "../core/Engine";
 import { Log } from "../core/Log";
 import { FRAME_MS, Phase } from "../core/Ticker";
+import { SoundManager } from "../sound/SoundManager";
 import { Event, EventType } from "./Event";
 import { hitTest } from "./HitTest";
 import type { Node, ScriptHost } from "./Node";
@@ -190,6 +191,8 @@ export class Stage extends Sprite implements ScriptHost {
   }
 
   pointerDown(x: number, y: number, id = 0): void {
+    // Browsers allow audio only from a user gesture: the first press unlocks it.
+    if (!SoundManager.unlocked) SoundManager.unlock();
     if (!this.multiTouchEnabled && this.downs.size > 0 && !this.downs.has(id)) return;
     this.mouseX = x;
     this.mouseY = y;

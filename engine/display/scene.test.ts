@@ -288,7 +288,10 @@ describe("scene files", () => {
   });
 
   it("opens scenes into the scene root, the stage's first child, closing the others when asked", async () => {
-    const { app, stage } = bootStage({ "Views/A.json": JSON.stringify({ type: "View" }), "Views/B.json": JSON.stringify({ type: "View" }) });
+    const { app, stage } = bootStage({
+      "Views/A.json": JSON.stringify({ type: "View" }),
+      "Views/B.json": JSON.stringify({ type: "View" }),
+    });
     stage.addChild(new View());
     const opened: Array<Sprite | null> = [];
     Scene.open("Views/A.scene", false, undefined, (s) => opened.push(s));

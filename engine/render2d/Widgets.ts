@@ -59,6 +59,7 @@ class LabelContent implements ContentMirror {
   readonly display = new Container();
   private readonly text = new Text({ text: "" });
   private underline: PixiGraphics | null = null;
+  private styleKey = "";
 
   constructor() {
     this.display.addChild(this.text);
@@ -68,18 +69,22 @@ class LabelContent implements ContentMirror {
     const label = node as Label;
     const lines = label.lines;
     const stroke = Math.max(0, label.stroke);
-    this.text.style = new TextStyle({
-      fontFamily: label.font,
-      fontSize: label.fontSize,
-      fontWeight: label.bold ? "bold" : "normal",
-      fontStyle: label.italic ? "italic" : "normal",
-      fill: colourNumber(label.color) ?? 0x000000,
-      align: label.align,
-      leading: label.leading,
-      // The outline reaches `stroke` pixels beyond the glyphs, as the model sizes the label.
-      stroke: stroke > 0 ? { color: colourNumber(label.strokeColor) ?? 0x000000, width: stroke * 2, join: "round" } : undefined,
-    });
-    this.text.resolution = ctx.textResolution;
+    const key = [label.font, label.fontSize, label.bold, label.italic, label.color, label.align, label.leading, stroke, label.strokeColor].join("|");
+    if (key !== this.styleKey) {
+      this.styleKey = key;
+      this.text.style = new TextStyle({
+        fontFamily: label.font,
+        fontSize: label.fontSize,
+        fontWeight: label.bold ? "bold" : "normal",
+        fontStyle: label.italic ? "italic" : "normal",
+        fill: colourNumber(label.color) ?? 0x000000,
+        align: label.align,
+        leading: label.leading,
+        // The outline reaches `stroke` pixels beyond the glyphs, as the model sizes the label.
+        stroke: stroke > 0 ? { color: colourNumber(label.strokeColor) ?? 0x000000, width: stroke * 2, join: "round" } : undefined,
+      });
+    }
+    if (this.text.resolution !== ctx.textResolution) this.text.resolution = ctx.textResolution;
     this.text.text = lines.join("\n");
     const w = label.width;
     const h = label.height;

@@ -40,7 +40,7 @@ export namespace QenAni2D {
   }
 
   /** Runs steps one after another, each created (and its relative targets read) when the one before ends. */
-  function chain(node: AniNode, steps: ((next: () => void) => void)[], end: Callback): void {
+  function chain(_node: AniNode, steps: ((next: () => void) => void)[], end: Callback): void {
     const run = (i: number) => {
       if (i >= steps.length) {
         end?.();

@@ -12,9 +12,18 @@ beforeEach(() => {
 });
 
 const v = (x: number, y: number, z: number) => new Vector3(x, y, z);
-const pos = (n: Object3D) => transformOf(n).position.toArray().map((c) => Math.round(c * 1e6) / 1e6);
-const euler = (n: Object3D) => transformOf(n).localRotationEuler.toArray().map((c) => Math.round(c * 1e6) / 1e6);
-const scl = (n: Object3D) => transformOf(n).localScale.toArray().map((c) => Math.round(c * 1e6) / 1e6);
+const pos = (n: Object3D) =>
+  transformOf(n)
+    .position.toArray()
+    .map((c) => Math.round(c * 1e6) / 1e6);
+const euler = (n: Object3D) =>
+  transformOf(n)
+    .localRotationEuler.toArray()
+    .map((c) => Math.round(c * 1e6) / 1e6);
+const scl = (n: Object3D) =>
+  transformOf(n)
+    .localScale.toArray()
+    .map((c) => Math.round(c * 1e6) / 1e6);
 
 function nodeAt(x: number, y: number, z: number): Object3D {
   const n = new Object3D();
@@ -102,8 +111,16 @@ describe("moves, turns and scaling over time", () => {
   });
 
   it.each([
-    ["rotateTo (0, 350, 0) → (0, 10, 0) passes through 180", (n: Object3D) => QenAni3D.rotateTo(n, v(0, 10, 0), 200), [0, 180, 0]],
-    ["rotateToX (10, 20, 30) turns all three angles", (n: Object3D) => QenAni3D.rotateToX(n, v(10, 20, 30), 200), [5, 185, 15]],
+    [
+      "rotateTo (0, 350, 0) → (0, 10, 0) passes through 180",
+      (n: Object3D) => QenAni3D.rotateTo(n, v(0, 10, 0), 200),
+      [0, 180, 0],
+    ],
+    [
+      "rotateToX (10, 20, 30) turns all three angles",
+      (n: Object3D) => QenAni3D.rotateToX(n, v(10, 20, 30), 200),
+      [5, 185, 15],
+    ],
   ])("%s", (_name, turn, halfway) => {
     const node = new Object3D();
     transformOf(node).localRotationEuler = v(0, 350, 0);
@@ -129,7 +146,18 @@ describe("moves, turns and scaling over time", () => {
   it("scaleTo with a copy interval of 3 frames writes every third frame and the exact target at the end", () => {
     const node = new Object3D();
     const writes: number[] = [];
-    QenAni3D.scaleTo(node, v(2, 2, 2), 200, null, null, null, undefined, undefined, () => writes.push(Engine.ticker.frame), 3);
+    QenAni3D.scaleTo(
+      node,
+      v(2, 2, 2),
+      200,
+      null,
+      null,
+      null,
+      undefined,
+      undefined,
+      () => writes.push(Engine.ticker.frame),
+      3,
+    );
     app.stepFrames(12);
     expect(writes).toEqual([3, 6, 9, 12]);
     expect(scl(node)).toEqual([2, 2, 2]);
@@ -167,9 +195,17 @@ describe("ownership, clearing and the table of started tweens", () => {
   it("ClearTween during the delay: the node never moves and the completion never runs", () => {
     const node = nodeAt(1, 1, 1);
     let done = false;
-    QenAni3D.moveTo(node, v(9, 9, 9), 100, null, null, () => {
-      done = true;
-    }, 200);
+    QenAni3D.moveTo(
+      node,
+      v(9, 9, 9),
+      100,
+      null,
+      null,
+      () => {
+        done = true;
+      },
+      200,
+    );
     app.stepFrames(5);
     QenAni3D.ClearTween(node);
     app.stepFrames(30);
@@ -208,7 +244,9 @@ describe("ownership, clearing and the table of started tweens", () => {
     const node = new Object3D();
     const pulse = (k: number) => {
       if (k === 0) return;
-      QenAni3D.scaleTo(node, v(1.2, 1.2, 1.2), 50, null, null, () => QenAni3D.scaleTo(node, v(1, 1, 1), 50, null, null, () => pulse(k - 1)));
+      QenAni3D.scaleTo(node, v(1.2, 1.2, 1.2), 50, null, null, () =>
+        QenAni3D.scaleTo(node, v(1, 1, 1), 50, null, null, () => pulse(k - 1)),
+      );
     };
     pulse(20);
     app.stepFrames(3);

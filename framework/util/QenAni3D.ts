@@ -150,7 +150,8 @@ export namespace QenAni3D {
       cover === true,
     );
     running.set(handle, entry);
-    (tweenMap[node.id] ??= []).push(handle);
+    tweenMap[node.id] ??= [];
+    tweenMap[node.id].push(handle);
   }
 
   function axisMove(axis: Axis) {
@@ -186,7 +187,18 @@ export namespace QenAni3D {
       update?: Callback,
       frame?: number,
     ): void => {
-      moveToAxis(node, transformOf(node).position[axis] + distance, duration, caller, ease, complete, delay, cover, update, frame);
+      moveToAxis(
+        node,
+        transformOf(node).position[axis] + distance,
+        duration,
+        caller,
+        ease,
+        complete,
+        delay,
+        cover,
+        update,
+        frame,
+      );
     };
   }
 

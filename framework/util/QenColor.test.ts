@@ -40,7 +40,7 @@ describe("conversions", () => {
 });
 
 describe("colour", () => {
-  it("tints with the given colour as the node's only filter, blend mode \"null\"", () => {
+  it('tints with the given colour as the node\'s only filter, blend mode "null"', () => {
     const node = new Sprite();
     node.filters = [new ColorFilter()];
     const tint = QenColor.colour(node, [10, 20, 30, 0.5]);
@@ -53,7 +53,13 @@ describe("colour", () => {
     feed(app, [0, 0.5, 0.9999]);
     expect(channels(QenColor.colour(new Sprite()))).toEqual([100, 178, 255, 1]);
     const reds = sweep(app, 3100, () => QenColor.colour(new Sprite()).red);
-    expect([reds.get(99), reds.get(100), reds.get(101), reds.get(255), reds.get(256)]).toEqual([undefined, 10, 20, 10, undefined]);
+    expect([reds.get(99), reds.get(100), reds.get(101), reds.get(255), reds.get(256)]).toEqual([
+      undefined,
+      10,
+      20,
+      10,
+      undefined,
+    ]);
   });
 
   it("with a vanish time empties every filter then, also ones added after the tint", () => {

@@ -6,6 +6,8 @@ import { Scene } from "../../engine/display/Scene";
 import type { Sprite } from "../../engine/display/Sprite";
 import { ChainFileSource, FetchFileSource, MemoryFileSource } from "../../engine/loader/FileSource";
 import { startBrowserApp } from "../browserApp";
+import { runRenderBench } from "./bench";
+import { Engine } from "../../engine/core/Engine";
 import gallery from "./Gallery.json";
 // Widget kinds the gallery's file names, registered by their modules.
 import "../../engine/display/Box";
@@ -52,7 +54,13 @@ function wireGallery(view: Sprite): void {
 
 async function main(): Promise<void> {
   const files = new ChainFileSource([new MemoryFileSource({ "Gallery/Gallery.json": JSON.stringify(gallery) }), new FetchFileSource()]);
-  await startBrowserApp({ files, background: 0x7fd3ff });
+  const app = await startBrowserApp({ files, background: 0x7fd3ff });
+  // `?bench` times the mirror over a tree of about 1,000 nodes instead of showing the gallery.
+  if (new URLSearchParams(location.search).has("bench")) {
+    await Engine.loader.loadAsync("generated/gallery/red.png", "image");
+    runRenderBench(app.renderer, app.stage);
+    return;
+  }
   Scene.open(GALLERY_URL, true, undefined, (view) => {
     if (view) wireGallery(view);
     else Log.error("画廊场景加载失败");

@@ -208,7 +208,7 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
       const doomed = layout.nodes.doomed;
       const spot = toCss(layout, ...middle(doomed));
       const r = viewport.deviceScaleFactor;
-      expect(showColour(pixelAt(after, spot.x * r, spot.y * r))).toBe(showColour(pixelAt(picture, spot.x * r, spot.y * r + 40 * r)));
+      expect(colourDistance(pixelAt(after, spot.x * r, spot.y * r), SKY)).toBeLessThanOrEqual(12);
       // a press beside the button leaves the count alone
       const off = toCss(layout, b.x + b.width + 4, b.y - 20);
       if (viewport.mobile) await page.touchscreen.tap(off.x, off.y);

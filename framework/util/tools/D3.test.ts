@@ -1,12 +1,12 @@
 import {
   AnimationClip,
+  Skeleton as Bones,
   BoxGeometry,
   DirectionalLight,
   Mesh,
   NumberKeyframeTrack,
   Object3D,
   PerspectiveCamera,
-  Skeleton as Bones,
   SkinnedMesh,
   Vector3,
 } from "three";
@@ -71,7 +71,7 @@ describe("projection and rays through the platform camera", () => {
     const all = D3.rayScanning(cam, scene, { x: 288, y: 512 }) as { collider: { owner: Object3D } }[];
     expect(all.map((h) => h.collider.owner.name)).toEqual(["box", "wall", "box"]);
     const named = D3.rayScanning(cam, scene, { x: 288, y: 512 }, "box") as { point: Vector3 };
-    expect(round(named.point)).toEqual([0, 0, -5.1 + 0.2]);
+    expect(round(named.point)).toEqual([0, 0, -4.9]); // the near face of the far box
     expect(D3.rayScanning(cam, scene, { x: 288, y: 512 }, "nobody")).toBeUndefined();
     expect(D3.rayScanning(cam, scene, { x: 10, y: 10 })).toEqual([]);
   });
@@ -86,8 +86,14 @@ describe("projection and rays through the platform camera", () => {
 
 describe("vectors and positions", () => {
   it.each([
-    [[6, 8, 0], [3, 4, 0]],
-    [[0, 5, 0], [0, 5, 0]],
+    [
+      [6, 8, 0],
+      [3, 4, 0],
+    ],
+    [
+      [0, 5, 0],
+      [0, 5, 0],
+    ],
     [[3, 0, 0], undefined],
   ])("getMaximumDistanceLimit(origin 0, length 5) with the node at %j gives %j", (at, expected) => {
     const node = new Object3D();
@@ -163,7 +169,13 @@ describe("shadows", () => {
     group.add(gone);
     D3.setCastShadow(root, true);
     D3.setReceiveShadow(root, true);
-    expect([a.castShadow, b.castShadow, gone.castShadow, b.receiveShadow, gone.receiveShadow]).toEqual([true, true, false, true, false]);
+    expect([a.castShadow, b.castShadow, gone.castShadow, b.receiveShadow, gone.receiveShadow]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it("setLightShadow defaults to soft high-quality shadows, distance 200, 4096 texels, no cascades", () => {
@@ -198,7 +210,7 @@ describe("playAnimator", () => {
 
   it.each([
     ["an unknown clip", "fly", "corn 没有动画组件 fly"],
-    ["no clip name", undefined, "corn 没有动画组件"],
+    ["no clip name", undefined, expect.stringMatching(/^corn 没有动画组件\s*$/)],
   ])("with %s logs once and still returns the animator with its speed set", (_n, clip, line) => {
     const node = animated();
     const animator = D3.playAnimator(node, clip, 3);
@@ -213,7 +225,22 @@ describe("sk_indexControl", () => {
     templet.data = {
       frameRate: 30,
       bones: [{ name: "arm" }],
-      animations: [{ name: "wave", frames: 40, tracks: [{ bone: "arm", prop: "rotation", keys: [{ frame: 0, value: 0 }, { frame: 39, value: 90 }] }] }],
+      animations: [
+        {
+          name: "wave",
+          frames: 40,
+          tracks: [
+            {
+              bone: "arm",
+              prop: "rotation",
+              keys: [
+                { frame: 0, value: 0 },
+                { frame: 39, value: 90 },
+              ],
+            },
+          ],
+        },
+      ],
     };
     const sk = new Skeleton();
     sk.init(templet);

@@ -2,7 +2,12 @@ import { type DirectionalLight, type Object3D, type PerspectiveCamera, Vector3 }
 import { Log } from "../../../engine/core/Log";
 import { type Animator, animatorOf } from "../../../engine/d3/Animator";
 import { rayFromStage, worldToStage } from "../../../engine/d3/Camera3D";
-import { type ShadowCascade, type ShadowMode, meshSize, setLightShadow as setEngineLightShadow } from "../../../engine/d3/Light3D";
+import {
+  meshSize,
+  type ShadowCascade,
+  type ShadowMode,
+  setLightShadow as setEngineLightShadow,
+} from "../../../engine/d3/Light3D";
 import { meshRendererOf, skinnedMeshRendererOf } from "../../../engine/d3/Material3D";
 import { isDestroyed } from "../../../engine/d3/Node3D";
 import { type RayHit, rayCast, rayCastAll } from "../../../engine/d3/Physics3D";
@@ -109,7 +114,12 @@ export function getPosToScreen(point: XYZ, camera: PerspectiveCamera): StageXY {
 }
 
 /** Every hit of the ray through the stage point; with a name, the last hit of a node of that name. */
-export function rayScanning(camera: PerspectiveCamera, scene: Scene3D, point: StageXY, name?: string): RayHit[] | RayHit | undefined {
+export function rayScanning(
+  camera: PerspectiveCamera,
+  scene: Scene3D,
+  point: StageXY,
+  name?: string,
+): RayHit[] | RayHit | undefined {
   const hits = rayCastAll(scene, rayFromStage(camera, point.x, point.y));
   if (name === undefined) return hits;
   let found: RayHit | undefined;
@@ -123,7 +133,13 @@ export function rayScanningFirst(camera: PerspectiveCamera, scene: Scene3D, poin
 }
 
 /** Plays a clip at a speed (1 unless given); failures only log. The animator, or nothing without one. */
-export function playAnimator(node: Object3D, name?: string, speed?: number, normalizedTime?: number, layer?: number): Animator | undefined {
+export function playAnimator(
+  node: Object3D,
+  name?: string,
+  speed?: number,
+  normalizedTime?: number,
+  layer?: number,
+): Animator | undefined {
   const animator = animatorOf(node);
   if (!animator) {
     Log.log(node.name, NO_ANIMATOR);

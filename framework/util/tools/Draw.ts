@@ -97,7 +97,14 @@ export function drawPieMask(target: Sprite, startAngle: number, endAngle: number
   const pie = new Sprite();
   pie.blendMode = ERASE;
   target.addChild(pie);
-  return pie.graphics.drawPie(target.width / 2, target.height / 2, target.width / 2 + 10, startAngle, endAngle, HOLE_COLOUR);
+  return pie.graphics.drawPie(
+    target.width / 2,
+    target.height / 2,
+    target.width / 2 + 10,
+    startAngle,
+    endAngle,
+    HOLE_COLOUR,
+  );
 }
 
 /** The node's picture as Base64 PNG text (quality 1 unless given); null where nothing can draw. */

@@ -31,7 +31,9 @@ function node3(name: string, ...kids: Object3D[]): Object3D {
 /** Tags each node with the path from the root so a found node can be told apart from a namesake. */
 function tag<T extends { name: string; children: readonly unknown[] }>(root: T, path = "R"): T {
   (root as any).path = path;
-  root.children.forEach((c, i) => tag(c as T, `${path}/${i}`));
+  root.children.forEach((c, i) => {
+    tag(c as T, `${path}/${i}`);
+  });
   return root;
 }
 
@@ -42,18 +44,24 @@ describe("search by name: direct children first, then each child's whole subtree
   };
   const find = { "2D": Node.findChild2D, "3D": Node.findChild3D } as Record<string, (r: any, n: string) => any>;
 
-  it.each(["2D", "3D"] as const)("%s: a great-grandchild under the first child beats a grandchild under the second", (kind) => {
-    const root = tag(trees[kind]() as any);
-    expect(find[kind](root, "X")?.path).toBe("R/0/0/0");
-  });
+  it.each(["2D", "3D"] as const)(
+    "%s: a great-grandchild under the first child beats a grandchild under the second",
+    (kind) => {
+      const root = tag(trees[kind]() as any);
+      expect(find[kind](root, "X")?.path).toBe("R/0/0/0");
+    },
+  );
 
-  it.each(["2D", "3D"] as const)("%s: a direct child beats any deeper node; the earlier of two namesakes wins", (kind) => {
-    const root = tag(trees[kind]() as any);
-    root.children[1].name = "A1";
-    expect(find[kind](root, "A1")?.path).toBe("R/1");
-    root.children[0].name = "A1";
-    expect(find[kind](root, "A1")?.path).toBe("R/0");
-  });
+  it.each(["2D", "3D"] as const)(
+    "%s: a direct child beats any deeper node; the earlier of two namesakes wins",
+    (kind) => {
+      const root = tag(trees[kind]() as any);
+      root.children[1].name = "A1";
+      expect(find[kind](root, "A1")?.path).toBe("R/1");
+      root.children[0].name = "A1";
+      expect(find[kind](root, "A1")?.path).toBe("R/0");
+    },
+  );
 
   it.each(["2D", "3D"] as const)("%s: a name only the root bears gives null", (kind) => {
     const root = trees[kind]() as any;
@@ -189,22 +197,25 @@ describe("child lists, removal and visibility", () => {
     expect([y1.destroyed, y2.destroyed, y1.parent]).toEqual([false, false, null]);
   });
 
-  it.each(["2D", "3D"] as const)("%s: destroyAllChildren destroys every child with its subtree; removeAllChildren detaches", (kind) => {
-    const make = kind === "2D" ? () => sprite("k", sprite("g")) : () => node3("k", node3("g"));
-    const parent: any = kind === "2D" ? sprite("p", make(), make()) : node3("p", make(), make());
-    const [a, b] = parent.children;
-    const grandchild = a.children[0];
-    Node.destroyAllChildren(parent);
-    expect(parent.children).toHaveLength(0);
-    const gone = (n: any) => (kind === "2D" ? n.destroyed : isDestroyed(n));
-    expect([gone(a), gone(b), gone(grandchild)]).toEqual([true, true, true]);
+  it.each(["2D", "3D"] as const)(
+    "%s: destroyAllChildren destroys every child with its subtree; removeAllChildren detaches",
+    (kind) => {
+      const make = (): any => (kind === "2D" ? sprite("k", sprite("g")) : node3("k", node3("g")));
+      const parent: any = kind === "2D" ? sprite("p", make(), make()) : node3("p", make(), make());
+      const [a, b] = parent.children;
+      const grandchild = a.children[0];
+      Node.destroyAllChildren(parent);
+      expect(parent.children).toHaveLength(0);
+      const gone = (n: any) => (kind === "2D" ? n.destroyed : isDestroyed(n));
+      expect([gone(a), gone(b), gone(grandchild)]).toEqual([true, true, true]);
 
-    const again: any = kind === "2D" ? sprite("p", make(), make()) : node3("p", make(), make());
-    const [c, d] = again.children;
-    Node.removeAllChildren(again);
-    expect(again.children).toHaveLength(0);
-    expect([gone(c), gone(d), c.parent]).toEqual([false, false, null]);
-  });
+      const again: any = kind === "2D" ? sprite("p", make(), make()) : node3("p", make(), make());
+      const [c, d] = again.children;
+      Node.removeAllChildren(again);
+      expect(again.children).toHaveLength(0);
+      expect([gone(c), gone(d), c.parent]).toEqual([false, false, null]);
+    },
+  );
 
   it("showExcludedChild2D shows the named children and hides the others; a false flag the opposite", () => {
     const parent = sprite("p", sprite("a"), sprite("b"), sprite("c"));

@@ -103,7 +103,7 @@ export function setChildrenReverseZOrder(parent: Node2D): void {
 export function setChildZOrderByPosY(parent: Node2D, zOrder?: boolean, along?: boolean): Sprite[] {
   if (parent.numChildren === 0) return [];
   const sorted = sortByProperty(parent.children.slice() as Sprite[], "y");
-  if (zOrder === true) sorted.forEach((child, rank) => (child.zOrder = rank));
+  if (zOrder === true) for (const [rank, child] of sorted.entries()) child.zOrder = rank;
   if (along !== true) return sorted;
   const descending: Sprite[] = [];
   for (let rank = sorted.length - 1; rank >= 0; rank--) {

@@ -52,7 +52,10 @@ function partRecord(part: Object3D): PartRecord {
 
 /** The road-layout text of the pieces: each piece with its direct children as parts, compact JSON. */
 export function roadLayoutText(pieces: readonly Object3D[]): string {
-  const RECORDS: PieceRecord[] = pieces.map((piece) => ({ name: piece.name, childData: piece.children.map(partRecord) }));
+  const RECORDS: PieceRecord[] = pieces.map((piece) => ({
+    name: piece.name,
+    childData: piece.children.map(partRecord),
+  }));
   return JSON.stringify({ RECORDS });
 }
 
@@ -71,7 +74,10 @@ export function getMsgFromSprite3D(node: Object3D | null | undefined, save: Save
 }
 
 /** Exports the listed nodes as pieces, as "LevelsMsg.json". */
-export function getMsgFromSprite3DArr(nodes: readonly Object3D[] | null | undefined, save: SaveFile | null = files.save): void {
+export function getMsgFromSprite3DArr(
+  nodes: readonly Object3D[] | null | undefined,
+  save: SaveFile | null = files.save,
+): void {
   if (!nodes || nodes.length === 0) {
     Log.log("------ getMsg err");
     return;

@@ -83,7 +83,9 @@ describe("point sets", () => {
       [4.375, 0.625],
       [7.5, 2.5],
       [9.375, 5.625],
-    ].forEach(([x, y], i) => expectPoint(points[i], x, y));
+    ].forEach(([x, y], i) => {
+      expectPoint(points[i], x, y);
+    });
   });
 
   it("createBezierPoints over four anchors uses the cubic Bernstein weights", () => {
@@ -133,5 +135,19 @@ describe("point sets", () => {
       { x: 4, y: 8 },
       { x: 6, y: 12 },
     ]);
+  });
+});
+
+describe("getOtherLocal", () => {
+  it("takes the node's position through its parent to the stage and into the other node's space", async () => {
+    const { Sprite } = await import("../../../engine/display/Sprite");
+    const parent = new Sprite().pos(100, 50);
+    parent.scale(2, 2);
+    const node = new Sprite().pos(10, 10);
+    parent.addChild(node);
+    const other = new Sprite().pos(20, 0);
+    other.rotation = 90;
+    // stage point (120, 70); in other's space: (120 − 20, 70) turned back by 90° → (70, −100)
+    expectPoint(Point.getOtherLocal(node, other), 70, -100);
   });
 });
