@@ -1,7 +1,22 @@
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
+/** The gallery's pictures sit among the shipped files; the production bundle leaves them out. */
+function dropGalleryPictures(outDir: string): Plugin {
+  return {
+    name: "drop-gallery-pictures",
+    apply: "build",
+    closeBundle() {
+      rmSync(join(outDir, "generated", "gallery"), { recursive: true, force: true });
+      const generated = join(outDir, "generated");
+      if (existsSync(generated) && readdirSync(generated).length === 0) rmSync(generated, { recursive: true });
+    },
+  };
+}
 
 /**
  * Shipped files under assets/ are served at the root. The base is relative so the bundle runs from
@@ -16,11 +31,13 @@ export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   const input: Record<string, string> = { main: page("index.html") };
   if (testBuild) input.gallery = page("gallery.html");
+  const outDir = testBuild ? "dist-test" : "dist";
   return {
     base: "./",
+    plugins: testBuild ? [] : [dropGalleryPictures(page(outDir))],
     publicDir: "assets",
     build: {
-      outDir: testBuild ? "dist-test" : "dist",
+      outDir,
       emptyOutDir: true,
       assetsDir: "bundle",
       target: "es2022",

@@ -1,6 +1,6 @@
 import { Engine } from "../engine/core/Engine";
-import type { Node } from "../engine/display/Node";
 import { Point } from "../engine/display/geom";
+import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
 import { getStage } from "../engine/display/Stage";
 

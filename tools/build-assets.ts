@@ -1,3 +1,4 @@
+import { buildGalleryImages } from "./images/gallery";
 import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
 
@@ -6,6 +7,7 @@ const started = Date.now();
 const steps: Array<[string, () => Promise<unknown>]> = [
   ["sounds", () => buildSounds("assets")],
   ["fixture models", () => buildFixtureModels("assets")],
+  ["gallery images", () => buildGalleryImages("assets/generated/gallery")],
 ];
 
 for (const [name, step] of steps) {

@@ -6,7 +6,7 @@ import type { TextureStore } from "./Textures";
 export interface MirrorContext {
   readonly textures: TextureStore;
   /** Device pixels per stage pixel, so text is rasterised sharp. */
-  readonly textResolution: number;
+  readonly stagePixelRatio: number;
 }
 
 /** What a node shows of its own, beneath its vector drawing and its children. */

@@ -1,4 +1,4 @@
-import { Graphics as PixiGraphics } from "pixi.js";
+import type { Graphics as PixiGraphics } from "pixi.js";
 import type { Color, Graphics, GraphicsCmd, PathCommand } from "../display/Graphics";
 import { colourNumber } from "./Looks";
 import type { TextureStore } from "./Textures";

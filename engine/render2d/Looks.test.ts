@@ -21,7 +21,9 @@ describe("colour matrix", () => {
     const tint = new ColorFilter().color(61, 220, 132, 0.5);
     const m = colourMatrixFor(tint.matrix);
     expect([m[0], m[6], m[12], m[18]]).toEqual([61 / 255, 220 / 255, 132 / 255, 0.5]);
-    const shifted = colourMatrixFor(new ColorFilter([1, 0, 0, 0, 51, 0, 1, 0, 0, -255, 0, 0, 1, 0, 0, 0, 0, 0, 1, 255]).matrix);
+    const shifted = colourMatrixFor(
+      new ColorFilter([1, 0, 0, 0, 51, 0, 1, 0, 0, -255, 0, 0, 1, 0, 0, 0, 0, 0, 1, 255]).matrix,
+    );
     expect([shifted[4], shifted[9], shifted[14], shifted[19]]).toEqual([0.2, -1, 0, 1]);
   });
 });

@@ -1,11 +1,17 @@
-import { type ColorMatrix, ColorMatrixFilter, Container, Graphics as PixiGraphics, Sprite as PixiSprite } from "pixi.js";
+import {
+  type ColorMatrix,
+  ColorMatrixFilter,
+  Container,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+} from "pixi.js";
 import type { ColorFilter } from "../display/ColorFilter";
 import { Sprite } from "../display/Sprite";
+import type { MirrorContext } from "./Content";
 import { type ContentMirror, contentFor, TextureContent } from "./Content";
 import { replayGraphics } from "./GraphicsReplay";
 import { blendModeFor, colourMatrixFor } from "./Looks";
 import type { TextureStore } from "./Textures";
-import type { MirrorContext } from "./Content";
 
 const DEG = Math.PI / 180;
 
@@ -22,9 +28,22 @@ interface Mirrored {
   filters: ColorMatrixFilter[];
 }
 
+const filterIds = new WeakMap<ColorFilter, number>();
+let nextFilterId = 1;
+
+/** Names a filter list by its filters and their versions, so a swap or an edit shows. */
 function filterKey(list: readonly ColorFilter[] | null): string {
   if (!list || list.length === 0) return "";
-  return list.map((f) => f.version).join(",") + `#${list.length}`;
+  return list
+    .map((f) => {
+      let id = filterIds.get(f);
+      if (id === undefined) {
+        id = nextFilterId++;
+        filterIds.set(f, id);
+      }
+      return `${id}:${f.version}`;
+    })
+    .join(",");
 }
 
 /**
@@ -35,23 +54,18 @@ export class Mirror {
   private readonly mirrors = new Map<Sprite, Mirrored>();
   private framesSinceSweep = 0;
 
-  /** Device pixels per stage pixel, for sharp text. */
-  textResolution = 1;
+  /** Device pixels per stage pixel: text and bitmap caches are rasterised at it, to stay sharp. */
+  stagePixelRatio = 1;
   private readonly ctx: MirrorContext;
 
   constructor(private readonly textures: TextureStore) {
     const mirror = this;
     this.ctx = {
       textures,
-      get textResolution() {
-        return mirror.textResolution;
+      get stagePixelRatio() {
+        return mirror.stagePixelRatio;
       },
     };
-  }
-
-  /** Number of nodes mirrored now. */
-  get size(): number {
-    return this.mirrors.size;
   }
 
   /** The Pixi view of a node, brought up to date with its subtree. */
@@ -60,13 +74,13 @@ export class Mirror {
     return this.mirrors.get(node)!.view;
   }
 
-  /** Makes every node update on the next sync (after the text sharpness changed). */
+  /** Makes every node update on the next sync (after the pixel ratio changed). */
   invalidate(): void {
-    for (const m of this.mirrors.values()) m.version = -1;
-  }
-
-  viewOf(node: Sprite): Container | null {
-    return this.mirrors.get(node)?.view ?? null;
+    for (const m of this.mirrors.values()) {
+      m.version = -1;
+      // a bitmap cache is made again at the new ratio
+      if (m.view.isCachedAsTexture) m.view.cacheAsTexture(false);
+    }
   }
 
   /** Drops mirrors of nodes that are destroyed or no longer drawn (checked every few frames). */
@@ -182,7 +196,8 @@ export class Mirror {
     m.filterKey = key;
     const wanted = list ?? [];
     while (m.filters.length > wanted.length) m.filters.pop()!.destroy();
-    while (m.filters.length < wanted.length) m.filters.push(new ColorMatrixFilter());
+    // Filtered nodes are drawn at the screen's own sharpness, not at one pixel per CSS pixel.
+    while (m.filters.length < wanted.length) m.filters.push(new ColorMatrixFilter({ resolution: "inherit" }));
     wanted.forEach((f, i) => {
       m.filters[i].matrix = colourMatrixFor(f.matrix) as ColorMatrix;
     });
@@ -219,7 +234,8 @@ export class Mirror {
    */
   private maskDisplay(mask: Sprite): Container {
     const mm = this.mirrors.get(mask)!;
-    const image = mm.content?.display;
+    const display = mm.content?.display;
+    const image = display?.children.length === 1 ? display.children[0] : display;
     if (image instanceof PixiSprite && mask.children.length === 0 && !mm.drawing) return image;
     return mm.view;
   }
@@ -228,7 +244,7 @@ export class Mirror {
     const cached = node.cacheAs === "bitmap";
     const v = m.view;
     if (cached !== v.isCachedAsTexture) {
-      v.cacheAsTexture(cached);
+      v.cacheAsTexture(cached ? { resolution: this.stagePixelRatio } : false);
       return;
     }
     if (cached && changed) v.updateCacheTexture();

@@ -1,14 +1,14 @@
 import { autoDetectRenderer, Container, Matrix as PixiMatrix, type Renderer, RenderTexture } from "pixi.js";
 import type { CanvasLike, CaptureBackend } from "../display/Capture";
 import { Capture } from "../display/Capture";
-import { Texture } from "../display/Texture";
 import type { Sprite } from "../display/Sprite";
 import type { Stage } from "../display/Stage";
+import { TextMetrics } from "../display/TextMetrics";
+import { Texture } from "../display/Texture";
 import { layoutCanvas } from "./CanvasFit";
 import { Mirror } from "./Mirror";
 import { attachPointerInput } from "./PointerInput";
 import { TextureStore } from "./Textures";
-import { TextMetrics } from "../display/TextMetrics";
 import { registerWidgetContent } from "./Widgets";
 
 export interface Renderer2DOptions {
@@ -83,8 +83,8 @@ export class Renderer2D implements CaptureBackend {
     this.pixi.resize(layout.cssWidth, layout.cssHeight, pixelRatio);
     this.screen.scale.set(layout.scale);
     const sharpness = pixelRatio * layout.scale;
-    if (sharpness !== this.mirror.textResolution) {
-      this.mirror.textResolution = sharpness;
+    if (sharpness !== this.mirror.stagePixelRatio) {
+      this.mirror.stagePixelRatio = sharpness;
       this.mirror.invalidate();
     }
   }

@@ -1,4 +1,4 @@
-import { ImageSource, Texture as PixiTexture, Rectangle as PixiRectangle } from "pixi.js";
+import { ImageSource, Rectangle as PixiRectangle, Texture as PixiTexture } from "pixi.js";
 import type { Texture } from "../display/Texture";
 
 interface Uploaded {
@@ -38,7 +38,10 @@ export class TextureStore {
       const fy = Math.max(0, Math.min(y, base.height));
       const fw = Math.max(0, Math.min(width, base.width - fx));
       const fh = Math.max(0, Math.min(height, base.height - fy));
-      cell = new PixiTexture({ source: base.source, frame: new PixiRectangle(base.frame.x + fx, base.frame.y + fy, fw, fh) });
+      cell = new PixiTexture({
+        source: base.source,
+        frame: new PixiRectangle(base.frame.x + fx, base.frame.y + fy, fw, fh),
+      });
       entry.cells.set(key, cell);
     }
     return cell;

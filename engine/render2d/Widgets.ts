@@ -1,4 +1,4 @@
-import { Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
+import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
 import { FontClip } from "../display/FontClip";
 import { Image } from "../display/Image";
 import { Label } from "../display/Label";
@@ -69,7 +69,17 @@ class LabelContent implements ContentMirror {
     const label = node as Label;
     const lines = label.lines;
     const stroke = Math.max(0, label.stroke);
-    const key = [label.font, label.fontSize, label.bold, label.italic, label.color, label.align, label.leading, stroke, label.strokeColor].join("|");
+    const key = [
+      label.font,
+      label.fontSize,
+      label.bold,
+      label.italic,
+      label.color,
+      label.align,
+      label.leading,
+      stroke,
+      label.strokeColor,
+    ].join("|");
     if (key !== this.styleKey) {
       this.styleKey = key;
       this.text.style = new TextStyle({
@@ -81,10 +91,13 @@ class LabelContent implements ContentMirror {
         align: label.align,
         leading: label.leading,
         // The outline reaches `stroke` pixels beyond the glyphs, as the model sizes the label.
-        stroke: stroke > 0 ? { color: colourNumber(label.strokeColor) ?? 0x000000, width: stroke * 2, join: "round" } : undefined,
+        stroke:
+          stroke > 0
+            ? { color: colourNumber(label.strokeColor) ?? 0x000000, width: stroke * 2, join: "round" }
+            : undefined,
       });
     }
-    if (this.text.resolution !== ctx.textResolution) this.text.resolution = ctx.textResolution;
+    if (this.text.resolution !== ctx.stagePixelRatio) this.text.resolution = ctx.stagePixelRatio;
     this.text.text = lines.join("\n");
     const w = label.width;
     const h = label.height;
@@ -107,7 +120,11 @@ class LabelContent implements ContentMirror {
     }
     const colour = colourNumber(label.underlineColor || label.color) ?? 0x000000;
     const base = y + th - Math.max(1, label.stroke);
-    this.underline.clear().moveTo(x, base).lineTo(x + tw, base).stroke({ color: colour, width: 1 });
+    this.underline
+      .clear()
+      .moveTo(x, base)
+      .lineTo(x + tw, base)
+      .stroke({ color: colour, width: 1 });
   }
 
   destroy(): void {

@@ -1,5 +1,9 @@
 import { Engine } from "../../engine/core/Engine";
+import { type Event, EventType } from "../../engine/display/Event";
 import { QenSound } from "./QenSound";
+import { NameBase } from "./scene/NameBase";
+import { openScene } from "./scene/SceneManager";
+import { ViewObjBase } from "./scene/ViewObjBase";
 
 /**
  * The player's three switches, stored as "1" or "0". Only "0" reads as off, so a new player,
@@ -45,6 +49,26 @@ export namespace QenSet {
     }
     static set switch(on: boolean) {
       store(Shake.key, on);
+    }
+  }
+
+  /** The settings button: a display widget whose click opens the settings scene. */
+  export class Button extends ViewObjBase {
+    private static one: Button | null = null;
+    static get ins(): Button {
+      Button.one ??= new Button();
+      return Button.one;
+    }
+
+    /** A plain click binding: the settings open whatever the click filter says. */
+    override createCb(): void {
+      this.view?.on(EventType.CLICK, this, this.onView);
+    }
+
+    /** The click stops here, so nothing beneath the button sees it. */
+    onView(event: Event): void {
+      event.stopPropagation();
+      openScene(NameBase.Set);
     }
   }
 }

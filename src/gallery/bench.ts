@@ -58,7 +58,11 @@ function buildTree(stage: Stage): { root: Box; sprites: Sprite[]; labels: Label[
 function stats(values: number[]): { mean: number; p95: number; max: number } {
   const sorted = values.slice().sort((a, b) => a - b);
   const mean = values.reduce((s, v) => s + v, 0) / Math.max(1, values.length);
-  return { mean, p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
+  return {
+    mean,
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    max: sorted[sorted.length - 1] ?? 0,
+  };
 }
 
 function countNodes(n: Sprite): number {
@@ -71,12 +75,31 @@ function countNodes(n: Sprite): number {
 export function runRenderBench(renderer: Renderer2D, stage: Stage, frames = 120): BenchFigure[] {
   const { root, sprites, labels } = buildTree(stage);
   const nodes = countNodes(root);
+  const nudge = (s: Sprite, f: number) => {
+    s.x += f % 2 ? 1 : -1;
+  };
   const scenarios: Array<[string, (frame: number) => void]> = [
     ["still", () => {}],
-    ["10% moving", (f) => sprites.forEach((s, i) => i % 10 === 0 && (s.x += f % 2 ? 1 : -1))],
-    ["all moving", (f) => sprites.forEach((s) => (s.x += f % 2 ? 1 : -1))],
-    ["10% of labels retexted", (f) => labels.forEach((l, i) => i % 10 === 0 && (l.text = `${f}`))],
+    [
+      "10% moving",
+      (f) => {
+        for (let i = 0; i < sprites.length; i += 10) nudge(sprites[i], f);
+      },
+    ],
+    [
+      "all moving",
+      (f) => {
+        for (const s of sprites) nudge(s, f);
+      },
+    ],
+    [
+      "10% of labels retexted",
+      (f) => {
+        for (let i = 0; i < labels.length; i += 10) labels[i].text = `${f}`;
+      },
+    ],
   ];
+
   const out: BenchFigure[] = [];
   for (const [scenario, change] of scenarios) {
     const mirror: number[] = [];
@@ -94,7 +117,17 @@ export function runRenderBench(renderer: Renderer2D, stage: Stage, frames = 120)
     }
     const m = stats(mirror);
     const d = stats(draw);
-    out.push({ scenario, nodes, frames, mirrorMeanMs: m.mean, mirrorP95Ms: m.p95, mirrorMaxMs: m.max, drawMeanMs: d.mean, drawP95Ms: d.p95, drawMaxMs: d.max });
+    out.push({
+      scenario,
+      nodes,
+      frames,
+      mirrorMeanMs: m.mean,
+      mirrorP95Ms: m.p95,
+      mirrorMaxMs: m.max,
+      drawMeanMs: d.mean,
+      drawP95Ms: d.p95,
+      drawMaxMs: d.max,
+    });
   }
   root.destroy();
   window.__bench = out;

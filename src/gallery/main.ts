@@ -1,3 +1,4 @@
+import { Engine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
 import { Event } from "../../engine/display/Event";
 import type { Label } from "../../engine/display/Label";
@@ -7,8 +8,8 @@ import type { Sprite } from "../../engine/display/Sprite";
 import { ChainFileSource, FetchFileSource, MemoryFileSource } from "../../engine/loader/FileSource";
 import { startBrowserApp } from "../browserApp";
 import { runRenderBench } from "./bench";
-import { Engine } from "../../engine/core/Engine";
 import gallery from "./Gallery.json";
+import spin from "./spin.sk.json";
 // Widget kinds the gallery's file names, registered by their modules.
 import "../../engine/display/Box";
 import "../../engine/display/FontClip";
@@ -16,6 +17,7 @@ import "../../engine/display/Image";
 import "../../engine/display/Label";
 import "../../engine/display/List";
 import "../../engine/display/Panel";
+import "../../engine/display/Skeleton";
 import "../../engine/display/TextInput";
 
 /** The gallery's scene file lives in the page itself; its images come from the served assets. */
@@ -53,7 +55,10 @@ function wireGallery(view: Sprite): void {
 }
 
 async function main(): Promise<void> {
-  const files = new ChainFileSource([new MemoryFileSource({ "Gallery/Gallery.json": JSON.stringify(gallery) }), new FetchFileSource()]);
+  const files = new ChainFileSource([
+    new MemoryFileSource({ "Gallery/Gallery.json": JSON.stringify(gallery), "Gallery/spin.sk": JSON.stringify(spin) }),
+    new FetchFileSource(),
+  ]);
   const app = await startBrowserApp({ files, background: 0x7fd3ff });
   // `?bench` times the mirror over a tree of about 1,000 nodes instead of showing the gallery.
   if (new URLSearchParams(location.search).has("bench")) {

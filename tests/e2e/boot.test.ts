@@ -46,6 +46,29 @@ describe.skipIf(!chromiumPath)("production bundle in Chromium", () => {
     }
   });
 
+  it("fits the stage and the canvas again when the window is resized", async () => {
+    const opened = await openPage(browser, `${inject("prodUrl")}?test`, {
+      width: 800,
+      height: 1000,
+      deviceScaleFactor: 1,
+    });
+    const { page } = opened;
+    try {
+      await page.waitForFunction(() => (window.__game?.frame ?? 0) > 0);
+      expect(await page.evaluate(() => window.__game!.stage.height)).toBe(720);
+      await page.setViewportSize({ width: 432, height: 960 });
+      await page.waitForFunction(() => window.__game!.stage.height === 1280, undefined, { timeout: 5_000 });
+      const box = await page.evaluate(() => {
+        const r = document.querySelector("canvas")!.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      });
+      expect(box).toEqual({ width: 432, height: 960 });
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it("exposes no handle without the test flag", async () => {
     const opened = await openPage(browser, inject("prodUrl"), { width: 800, height: 1000, deviceScaleFactor: 1 });
     try {

@@ -56,6 +56,9 @@ export function chromiumArgs(): string[] {
     // WebGL without a GPU: ANGLE over the SwiftShader software rasteriser.
     "--use-angle=swiftshader",
     "--enable-unsafe-swiftshader",
+    // Text is drawn on 2D canvases and uploaded; the accelerated 2D canvas over SwiftShader stalls
+    // for seconds after some thousand uploads, the software one does not.
+    "--disable-accelerated-2d-canvas",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return args;

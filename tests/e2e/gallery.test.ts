@@ -37,6 +37,9 @@ const NAMES = [
   "fadedBox",
   "doomed",
   "captured",
+  "shapes",
+  "panel",
+  "spinner",
 ];
 
 async function readLayout(page: Page): Promise<Layout> {
@@ -44,7 +47,11 @@ async function readLayout(page: Page): Promise<Layout> {
     const rect = document.querySelector("canvas")!.getBoundingClientRect();
     const nodes: Record<string, unknown> = {};
     for (const n of names) nodes[n] = window.__game!.find(n);
-    return { canvas: { left: rect.left, top: rect.top, width: rect.width }, stageWidth: window.__game!.stage.width, nodes } as Layout;
+    return {
+      canvas: { left: rect.left, top: rect.top, width: rect.width },
+      stageWidth: window.__game!.stage.width,
+      nodes,
+    } as Layout;
   }, NAMES);
 }
 
@@ -54,8 +61,18 @@ function toCss(layout: Layout, x: number, y: number): { x: number; y: number } {
   return { x: layout.canvas.left + x * s, y: layout.canvas.top + y * s };
 }
 
-const sum = (a: Rgba, b: Rgba): Rgba => ({ r: Math.min(255, a.r + b.r), g: Math.min(255, a.g + b.g), b: Math.min(255, a.b + b.b), a: 255 });
-const multiply = (a: Rgba, r: number, g: number, b: number): Rgba => ({ r: (a.r * r) / 255, g: (a.g * g) / 255, b: (a.b * b) / 255, a: 255 });
+const sum = (a: Rgba, b: Rgba): Rgba => ({
+  r: Math.min(255, a.r + b.r),
+  g: Math.min(255, a.g + b.g),
+  b: Math.min(255, a.b + b.b),
+  a: 255,
+});
+const multiply = (a: Rgba, r: number, g: number, b: number): Rgba => ({
+  r: (a.r * r) / 255,
+  g: (a.g * g) / 255,
+  b: (a.b * b) / 255,
+  a: 255,
+});
 const SKY = hexColour("#7FD3FF");
 
 /** Where to look, in stage pixels from the node's box, and what must be there. */
@@ -68,18 +85,58 @@ interface Sample {
   shows?: boolean;
 }
 
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => ({ r: a.r * t + b.r * (1 - t), g: a.g * t + b.g * (1 - t), b: a.b * t + b.b * (1 - t), a: 255 });
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => ({
+  r: a.r * t + b.r * (1 - t),
+  g: a.g * t + b.g * (1 - t),
+  b: a.b * t + b.b * (1 - t),
+  a: 255,
+});
 const middle = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
 const SAMPLES: Sample[] = [
-  { what: "a coloured image shows its colour", node: "colour", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.red) },
-  { what: "a nine-slice box is white inside", node: "nineSlice", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.white) },
+  {
+    what: "a coloured image shows its colour",
+    node: "colour",
+    at: (b) => [b.x + b.width / 2, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
+  {
+    what: "a nine-slice box is white inside",
+    node: "nineSlice",
+    at: (b) => [b.x + b.width / 2, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.white),
+  },
   // A plain stretch would widen the 4 px outline five times over and cover this point.
-  { what: "a nine-slice box keeps its thin outline", node: "nineSlice", at: (b) => [b.x + 10, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.white) },
-  { what: "a nine-slice box has its outline at the edge", node: "nineSlice", at: (b) => [b.x + 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.shade) },
-  { what: "a masked image shows where its mask covers", node: "bar", at: (b) => [b.x + b.width * 0.25, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.red) },
-  { what: "a masked image is hidden beyond its mask", node: "bar", at: (b) => [b.x + b.width * 0.75, b.y + b.height / 2], expect: SKY },
-  { what: "a colour filter tints a white image", node: "tinted", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: multiply(hexColour(GALLERY_COLOURS.white), 61, 220, 132) },
+  {
+    what: "a nine-slice box keeps its thin outline",
+    node: "nineSlice",
+    at: (b) => [b.x + 10, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.white),
+  },
+  {
+    what: "a nine-slice box has its outline at the edge",
+    node: "nineSlice",
+    at: (b) => [b.x + 2, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.shade),
+  },
+  {
+    what: "a masked image shows where its mask covers",
+    node: "bar",
+    at: (b) => [b.x + b.width * 0.25, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
+  {
+    what: "a masked image is hidden beyond its mask",
+    node: "bar",
+    at: (b) => [b.x + b.width * 0.75, b.y + b.height / 2],
+    expect: SKY,
+  },
+  {
+    what: "a colour filter tints a white image",
+    node: "tinted",
+    at: (b) => [b.x + b.width / 2, b.y + b.height / 2],
+    expect: multiply(hexColour(GALLERY_COLOURS.white), 61, 220, 132),
+  },
   {
     what: "an additive image adds to what lies beneath",
     node: "additive",
@@ -89,14 +146,72 @@ const SAMPLES: Sample[] = [
     },
     expect: sum(hexColour(GALLERY_COLOURS.additive), hexColour(GALLERY_COLOURS.backdrop)),
   },
-  { what: "a destination-out hole shows what lies behind", node: "holeHost", at: (b) => [b.x + b.width / 2, b.y + b.height / 2], expect: hexColour(GALLERY_COLOURS.behind) },
-  { what: "around the hole the shade stays", node: "holeHost", at: (b) => [b.x + 8, b.y + 8], expect: hexColour(GALLERY_COLOURS.shade) },
+  {
+    what: "a destination-out hole shows what lies behind",
+    node: "holeHost",
+    at: (b) => [b.x + b.width / 2, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.behind),
+  },
+  {
+    what: "around the hole the shade stays",
+    node: "holeHost",
+    at: (b) => [b.x + 8, b.y + 8],
+    expect: hexColour(GALLERY_COLOURS.shade),
+  },
   // zLow comes first in the file but has the higher z-order, so it covers zHigh where they overlap.
-  { what: "a higher z-order draws on top", node: "zHigh", at: (b) => [b.x + 12, b.y + 12], expect: hexColour(GALLERY_COLOURS.red) },
-  { what: "a lower z-order shows beyond the overlap", node: "zHigh", at: (b) => [b.x + b.width - 8, b.y + 12], expect: hexColour(GALLERY_COLOURS.behind) },
+  {
+    what: "a higher z-order draws on top",
+    node: "zHigh",
+    at: (b) => [b.x + 12, b.y + 12],
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
+  {
+    what: "a lower z-order shows beyond the overlap",
+    node: "zHigh",
+    at: (b) => [b.x + b.width - 8, b.y + 12],
+    expect: hexColour(GALLERY_COLOURS.behind),
+  },
   { what: "a hidden box hides its children", node: "hiddenBox", at: middle, expect: SKY, shows: false },
-  { what: "a faded box fades its children", node: "fadedBox", at: middle, expect: mix(hexColour(GALLERY_COLOURS.white), SKY, 0.5) },
-  { what: "a node drawn into a texture shows in another node", node: "captured", at: middle, expect: hexColour(GALLERY_COLOURS.red) },
+  {
+    what: "a faded box fades its children",
+    node: "fadedBox",
+    at: middle,
+    expect: mix(hexColour(GALLERY_COLOURS.white), SKY, 0.5),
+  },
+  {
+    what: "a node drawn into a texture shows in another node",
+    node: "captured",
+    at: middle,
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
+  { what: "a drawn rectangle", node: "shapes", at: (b) => [b.x + 30, b.y + 30], expect: hexColour("#FF9F1C") },
+  { what: "a drawn circle", node: "shapes", at: (b) => [b.x + 104, b.y + 30], expect: hexColour("#35D0FF") },
+  // The pie runs clockwise from 0 to 270 degrees: the quarter up and to the right stays open.
+  {
+    what: "a drawn pie covers its sweep",
+    node: "shapes",
+    at: (b) => [b.x + 60, b.y + 86],
+    expect: hexColour("#7ED957"),
+  },
+  { what: "a drawn pie leaves the rest open", node: "shapes", at: (b) => [b.x + 80, b.y + 66], expect: SKY },
+  {
+    what: "a panel shows its content inside",
+    node: "panel",
+    at: (b) => [b.x + 50, b.y + 45],
+    expect: hexColour(GALLERY_COLOURS.backdrop),
+  },
+  {
+    what: "a panel clips its content at its edge",
+    node: "panel",
+    at: (b) => [b.x + 50, b.y + b.height + 6],
+    expect: SKY,
+  },
+  {
+    what: "a skeleton player shows its parts",
+    node: "spinner",
+    at: (b) => [b.x + 12, b.y + 12],
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
   { what: "a node shows until it is destroyed", node: "doomed", at: middle, expect: hexColour(GALLERY_COLOURS.red) },
 ];
 
@@ -106,7 +221,8 @@ function countNear(pic: Picture, layout: Layout, box: Box, colour: Rgba, ratio: 
   const b = toCss(layout, box.x + box.width, box.y + box.height);
   let n = 0;
   for (let y = Math.ceil(a.y * ratio); y < b.y * ratio; y++) {
-    for (let x = Math.ceil(a.x * ratio); x < b.x * ratio; x++) if (colourDistance(pixelAt(pic, x, y), colour) <= 24) n++;
+    for (let x = Math.ceil(a.x * ratio); x < b.x * ratio; x++)
+      if (colourDistance(pixelAt(pic, x, y), colour) <= 24) n++;
   }
   return n;
 }
@@ -159,7 +275,10 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
       const [sx, sy] = sample.at(box, layout);
       const css = toCss(layout, sx, sy);
       const got = pixelAt(picture, css.x * viewport.deviceScaleFactor, css.y * viewport.deviceScaleFactor);
-      expect(colourDistance(got, sample.expect), `${showColour(got)} at stage (${sx}, ${sy}), wanted ${showColour(sample.expect)}`).toBeLessThanOrEqual(12);
+      expect(
+        colourDistance(got, sample.expect),
+        `${showColour(got)} at stage (${sx}, ${sy}), wanted ${showColour(sample.expect)}`,
+      ).toBeLessThanOrEqual(12);
     });
 
     it("draws the Chinese label's white text and dark outline inside its box and nothing beside it", () => {
@@ -180,7 +299,9 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
     });
 
     it("encodes a node drawn to a canvas as PNG Base64 text", async () => {
-      const src = await opened.page.evaluate(() => (document.getElementById("capture") as HTMLImageElement).getAttribute("src") ?? "");
+      const src = await opened.page.evaluate(
+        () => (document.getElementById("capture") as HTMLImageElement).getAttribute("src") ?? "",
+      );
       expect(src.startsWith("data:image/png;base64,")).toBe(true);
       const png = decodePng(Buffer.from(src.slice(src.indexOf(",") + 1), "base64"));
       expect([png.width, png.height]).toEqual([96, 96]);
@@ -189,7 +310,10 @@ describe.skipIf(!chromiumPath)("2D gallery in Chromium", () => {
         [48, 48],
         [93, 93],
       ]) {
-        expect(colourDistance(pixelAt(png, x, y), hexColour(GALLERY_COLOURS.red)), `capture pixel (${x}, ${y})`).toBeLessThanOrEqual(2);
+        expect(
+          colourDistance(pixelAt(png, x, y), hexColour(GALLERY_COLOURS.red)),
+          `capture pixel (${x}, ${y})`,
+        ).toBeLessThanOrEqual(2);
       }
     });
 

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
 
 /** Cell size and characters of the number sheet: one row of equal cells. */
-export const GALLERY_DIGITS = { sheet: "0123456789", cellWidth: 32, cellHeight: 44 } as const;
+const GALLERY_DIGITS = { sheet: "0123456789", cellWidth: 32, cellHeight: 44 } as const;
 
 /** Plain colour fields: the browser tests sample their middles, so they carry no shading. */
 function field(width: number, height: number, fill: string): string {

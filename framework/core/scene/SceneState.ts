@@ -1,5 +1,6 @@
 import { Engine } from "../../../engine/core/Engine";
 import type { Sprite } from "../../../engine/display/Sprite";
+import { View } from "../../../engine/display/View";
 import { QenEvent } from "../QenEvent";
 
 /** The three layers a scene can be added to; each value is its name. */
@@ -92,6 +93,13 @@ export class SceneState {
     SceneState.counters = null;
     SceneState.returnButton = null;
   }
+}
+
+/** Takes a scene off its layer, running its close steps; a scene already off does nothing. */
+export function closeNode(node: Sprite | null | undefined): void {
+  if (!node?.parent) return;
+  if (node instanceof View) node.close();
+  else node.removeSelf();
 }
 
 /** The owner clean-up: the caller's own tweens, its timers and its bus listeners stop. */

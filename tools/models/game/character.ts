@@ -16,6 +16,9 @@ export const KERNEL_SCALE: Vec3 = [4.2, 5.3, 5.3];
 const HIPS_Y = 5.5;
 const KERNEL_RADIUS = 1.75;
 
+/** The scale the level gives the character's root. */
+export const ROLE_SCALE_IN_LEVEL = 0.09;
+
 /** The character's trigger, in root space: 1.6 × 2.6 × 1 units once the root is scaled to 0.09. */
 export const ROLE_BOX = { center: [0, 16.7, 0] as Vec3, size: [17.8, 28.9, 11.1] as Vec3 };
 

@@ -18,7 +18,7 @@ export const HAT_LOOKS: Record<string, string> = {
   hat010: "propeller beanie (the propeller spins)",
 };
 
-function around(n: number, radius: number, y: number, make: (i: number, x: number, z: number, yaw: number) => NodeDef) {
+function around(n: number, radius: number, make: (i: number, x: number, z: number, yaw: number) => NodeDef) {
   return Array.from({ length: n }, (_, i) => {
     const yaw = (360 * i) / n;
     const rad = (yaw * Math.PI) / 180;
@@ -45,7 +45,7 @@ function toque(): NodeDef[] {
 function crown(): NodeDef[] {
   return [
     solid("band", cylinder(3.7, 2, 10), Palette.fireInner, { position: [0, 1, 0] }),
-    ...around(6, 3.3, 2.9, (i, x, z) =>
+    ...around(6, 3.3, (i, x, z) =>
       solid(`spike${i}`, cone(0.9, 2.2, 4), Palette.fireInner, {
         position: [x, 2.9, z],
         children: [solid(`tip${i}`, sphere(0.35, 0), Palette.white, { position: [0, 1.2, 0] })],

@@ -1,4 +1,5 @@
-import { join } from "node:path";
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import { GameRes } from "../../../script/Game/GameRes";
 import { type ModelDef, writeModelBytes } from "../../gltf";
 import { roleCorn } from "./character";
@@ -6,9 +7,7 @@ import { HAT_NAMES, hatModel } from "./hats";
 import { obstacleModels } from "./obstacles";
 import { butterBoard, butterPickup, kernelPickup, keyPickup, popcorn, ringPickup } from "./pickups";
 import { bridge, dropCollider, finishPiece, margin, roadBase, secondPiece, startPiece } from "./road";
-import { mainScene, showRoom, shopRoom } from "./scenes";
-import { mkdir, writeFile } from "node:fs/promises";
-import { dirname } from "node:path";
+import { mainScene, shopRoom, showRoom } from "./scenes";
 
 /** The hat shop's room is loaded by the cut-in manifest, not the main one. */
 export const SHOP_ROOM_URL = "Game3D/Scene3D/VeskScene_Skin/Conventional/Skin";

@@ -8,6 +8,7 @@ export interface Place {
   active?: boolean;
   children?: NodeDef[];
   collider?: ColliderDef;
+  receiveShadow?: boolean;
 }
 
 export function box(size: Vec3): ShapeDef {

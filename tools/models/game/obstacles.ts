@@ -1,6 +1,6 @@
 import type { ClipDef, ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
 import { BURN, flames, gridPoints } from "./fire";
-import { box, cone, cylinder, group, groundTrigger, solid, sphere, torus } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, solid, sphere, torus } from "./nodes";
 import { Palette } from "./palette";
 
 // Obstacles stand centred on their origin, facing the runner. An obstacle's collider is on its root
@@ -20,7 +20,12 @@ function stripes(prefix: string, w: number, h: number, y: number, z: number, dep
 
 function roll(node: string, axis: 0 | 1 | 2, seconds: number, base: Vec3 = [0, 0, 0]): TrackDef {
   const at = (deg: number): Vec3 => base.map((b, i) => (i === axis ? b + deg : b)) as Vec3;
-  return { node, path: "rotation", times: [0, seconds / 3, (2 * seconds) / 3, seconds], values: [at(0), at(120), at(240), at(360)] };
+  return {
+    node,
+    path: "rotation",
+    times: [0, seconds / 3, (2 * seconds) / 3, seconds],
+    values: [at(0), at(120), at(240), at(360)],
+  };
 }
 
 interface Obstacle {

@@ -1,5 +1,5 @@
 import type { ClipDef, ModelDef, TrackDef } from "../../gltf";
-import { box, cone, cylinder, group, groundTrigger, solid, sphere, torus } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, solid, sphere, torus } from "./nodes";
 import { Palette } from "./palette";
 
 // Pickup triggers reach 2.6 up so a gliding cob (lifted by 1) still collects them.
@@ -70,7 +70,12 @@ export function kernelPickup(): ModelDef {
           solid("kernel", box([0.62, 0.58, 0.46]), Palette.kernel, {
             position: [0, 0.75, 0],
             rotation: [0, 45, 0],
-            children: [solid("cap", cone(0.32, 0.32, 4), Palette.kernelShade, { position: [0, -0.42, 0], rotation: [180, 45, 0] })],
+            children: [
+              solid("cap", cone(0.32, 0.32, 4), Palette.kernelShade, {
+                position: [0, -0.42, 0],
+                rotation: [180, 45, 0],
+              }),
+            ],
           }),
         ],
       }),

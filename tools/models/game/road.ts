@@ -1,6 +1,6 @@
 import type { ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
 import { BURN, flames } from "./fire";
-import { box, cone, cylinder, group, groundTrigger, solid, sphere } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, solid, sphere } from "./nodes";
 import { Palette } from "./palette";
 
 // Road parts run from their origin along +z. The road's top is y 0 and it is ROAD_HALF × 2 wide;
@@ -83,7 +83,9 @@ export function dropCollider(name: string, length: number): ModelDef {
     name,
     nodes: [
       group(name, {
-        children: [group("GameObject", { collider: { center: [0, DROP_BOTTOM + h / 2, length / 2], size: [1, h, length - 1] } })],
+        children: [
+          group("GameObject", { collider: { center: [0, DROP_BOTTOM + h / 2, length / 2], size: [1, h, length - 1] } }),
+        ],
       }),
     ],
   };
@@ -275,7 +277,10 @@ function grill(k: number): { node: NodeDef; flame: Vec3[] } {
   const node = group(name, {
     position: [0, 0, z],
     collider: groundTrigger([w, 2.5, GRILLS.length], [0, 0, GRILLS.length / 2]),
-    children: [solid(`${name}Bed`, box([w, 0.08, GRILLS.length]), grillColor(k), { position: [0, 0.04, GRILLS.length / 2] }), ...bars],
+    children: [
+      solid(`${name}Bed`, box([w, 0.08, GRILLS.length]), grillColor(k), { position: [0, 0.04, GRILLS.length / 2] }),
+      ...bars,
+    ],
   });
   return { node, flame: [[-ROAD_HALF + 0.6, 0, z + 2] as Vec3, [ROAD_HALF - 0.6, 0, z + 2] as Vec3] };
 }
@@ -289,7 +294,11 @@ export const FINISH_ROAD_LENGTH = GRILLS.first + GRILLS.pitch * GRILLS.count + 6
  */
 export function finishPiece(): ModelDef {
   const grills = Array.from({ length: GRILLS.count }, (_, k) => grill(k));
-  const fire = flames("hotFlame", grills.flatMap((g) => g.flame), 1.3);
+  const fire = flames(
+    "hotFlame",
+    grills.flatMap((g) => g.flame),
+    1.3,
+  );
   const line = group("finnish_line", {
     position: [0, 0, FINISH_LINE_Z],
     collider: groundTrigger([ROAD_HALF * 2, 3, 1]),

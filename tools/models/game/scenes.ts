@@ -6,7 +6,12 @@ function sun(): NodeDef {
   return {
     name: "Directional Light",
     rotation: [-50, 210, 0],
-    light: { type: "directional", color: "#FFF6E5", intensity: 2.2, shadow: { mode: "softLow", distance: 60, resolution: 1024 } },
+    light: {
+      type: "directional",
+      color: "#FFF6E5",
+      intensity: 2.2,
+      shadow: { mode: "softLow", distance: 60, resolution: 1024 },
+    },
   };
 }
 
@@ -76,7 +81,11 @@ export function showRoom(): ModelDef {
         rotation: [-6, 0, 0],
         camera: { fov: 30, near: 1, far: 400, clearFlag: "depth" },
       },
-      { name: "Directional Light", rotation: [-35, 25, 0], light: { type: "directional", color: "#FFFFFF", intensity: 2.2 } },
+      {
+        name: "Directional Light",
+        rotation: [-35, 25, 0],
+        light: { type: "directional", color: "#FFFFFF", intensity: 2.2 },
+      },
       group("RolePoint"),
       ...stage("podium", 18, 15, "#FFE9A0"),
     ],
@@ -105,7 +114,11 @@ export function shopRoom(): ModelDef {
         rotation: [-4, 0, 0],
         camera: { fov: 40, near: 1, far: 500, clearColor: "#BDE8FF", clearFlag: "solid" },
       },
-      { name: "Directional Light", rotation: [-40, 25, 0], light: { type: "directional", color: "#FFFFFF", intensity: 2.2 } },
+      {
+        name: "Directional Light",
+        rotation: [-40, 25, 0],
+        light: { type: "directional", color: "#FFFFFF", intensity: 2.2 },
+      },
       group("RolePoint"),
       ...stage("stage", 26, 0, "#FFD23F"),
       solid("backdrop", box([260, 160, 2]), "#9ED9FF", { position: [0, 40, -60] }),

@@ -1,0 +1,24 @@
+import "../../engine/d3";
+import { Scene } from "../../engine/display/Scene";
+import { Stage } from "../../engine/display/Stage";
+import { GameConfig } from "../../script/Game/GameConfig";
+
+/**
+ * The engine's start class: sizes the stage from `GameConfig` before any scene script runs, then
+ * opens the start scene into the scene root, the stage's first child.
+ */
+export class Main {
+  constructor() {
+    const stage = Stage.ins;
+    stage.designWidth = GameConfig.width;
+    stage.designHeight = GameConfig.height;
+    stage.scaleMode = GameConfig.scaleMode;
+    stage.screenMode = GameConfig.screenMode;
+    stage.alignV = GameConfig.alignV;
+    stage.alignH = GameConfig.alignH;
+    stage.setScreenSize(stage.screenWidth, stage.screenHeight);
+    // The root first, so the scene manager's layers, added later, lie above the start scene.
+    void Scene.root;
+    Scene.open(GameConfig.sceneRoot + GameConfig.startScene);
+  }
+}

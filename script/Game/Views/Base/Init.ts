@@ -1,0 +1,91 @@
+import { QenAdaptive } from "../../../../framework/core/QenAdaptive";
+import { QenClick } from "../../../../framework/core/QenClick";
+import { QenCommon } from "../../../../framework/core/QenCommon";
+import { QenControl } from "../../../../framework/core/QenControl";
+import { QenCurrency } from "../../../../framework/core/QenCurrency";
+import { Guide } from "../../../../framework/core/QenGuide";
+import { QenInit } from "../../../../framework/core/QenInit";
+import { QenPlatform } from "../../../../framework/core/QenPlatform";
+import { QenPreLoad } from "../../../../framework/core/QenPreLoad";
+import { QenScene } from "../../../../framework/core/QenScene";
+import type { SceneScriptClass } from "../../../../framework/core/scene/SceneState";
+import { GameEnum } from "../../GameEnum";
+import { GameResInit } from "../../GameResInit";
+import { GameSceneName } from "../../GameSceneName";
+
+/**
+ * Script classes the scene manager attaches by scene name. The screens and loading screens join
+ * this record as they are written: PreLoad, PreLoadCutIn, GameManager, Start, Levels, Defeated,
+ * Victory, LuckyWheel, BeRewarded, CheckIn, Lottery, ADGetReward, Skin, SkinTry, SpecialAwards,
+ * Resurgence, PropTry and InfiniteStamina (class `InifiniteStamina`). "Init" is never among them:
+ * the start scene names its own script in its file.
+ */
+export function sceneScripts(): Record<string, SceneScriptClass> {
+  return {
+    [GameSceneName.Guide]: Guide as unknown as SceneScriptClass,
+  };
+}
+
+/** The counters' settings: where each widget shows, and stamina's refill. */
+export function currencySettings(): QenCurrency.Settings {
+  const S = GameSceneName;
+  return {
+    Gold: { appearScene: [], initialNum: 0 },
+    Diamond: {
+      appearScene: [
+        S.Start,
+        S.Victory,
+        S.Lottery,
+        S.LuckyWheel,
+        S.Defeated,
+        S.Skin,
+        S.CheckIn,
+        S.ADGetReward,
+        S.BeRewarded,
+        S.SpecialAwards,
+        S.EndLessSettle,
+      ],
+      initialNum: 0,
+    },
+    Stamina: {
+      appearScene: [S.Start, S.LuckyWheel, S.ADGetReward, S.BeRewarded],
+      initialNum: 50,
+      maxNum: 50,
+      addOnceByTime: 1000 * 60 * 5,
+      addNumByTime: 5,
+      btnAddClick: () => QenScene.openOverlayScene(S.ADGetReward, { type: GameEnum.ResType.Stamina }),
+    },
+  };
+}
+
+/**
+ * The start scene's script: builds the framework's modules in their fixed order, loads the start
+ * manifest while the maker's logo plays, and opens the main loading screen 2500 ms later.
+ */
+export class Init extends QenPreLoad.PreLoadBase {
+  override qenOnAwake(): void {
+    new QenInit.InitBase(
+      new QenPlatform.InitBase(QenPlatform.EmType.ExploitNoAD),
+      new QenControl.Init(30, [1, -1], false, false),
+      new QenPreLoad.Init(true),
+      new QenScene.Init({
+        sceneScript: sceneScripts(),
+        sceneOpenAniType: "",
+        overlaySceneOpenAnitype: "",
+        overlaySceneCloseAnitype: "",
+      }),
+      new QenCurrency.Init(currencySettings()),
+      new QenCommon.Init({
+        ReturnBtn: { appearScene: [] },
+        BtnGameManager: { appearScene: [GameSceneName.Start, GameSceneName.Levels] },
+      }),
+      new QenClick.Init(QenClick.EmEffectType.Largen),
+      new QenAdaptive.Init(576, 1024),
+    );
+    this.lodeStart(GameResInit);
+  }
+
+  override lodeAllComplete(): number {
+    return 2500;
+  }
+}

@@ -1,0 +1,38 @@
+import { join } from "node:path";
+import { Palette, writeSvgPng } from "./svg";
+
+// Art of the common dialog's frame that no other view shares: its close button and the plate
+// behind the framed view. The dimming backdrop and the board are shared framework images.
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">\n  ${body}\n</svg>`;
+}
+
+/** A round orange button with a white cross, its darker edge below. */
+function closeButton(): string {
+  return svg(
+    88,
+    88,
+    `<circle cx="44" cy="48" r="38" fill="${Palette.secondaryEdge}" stroke="${Palette.outline}" stroke-width="4"/>
+  <circle cx="44" cy="42" r="38" fill="${Palette.secondary}" stroke="${Palette.outline}" stroke-width="4"/>
+  <path d="M30 28 L58 56 M58 28 L30 56" stroke="${Palette.white}" stroke-width="9" stroke-linecap="round"/>`,
+  );
+}
+
+/** The framed view's plate: a flat rounded middle, so it stretches by nine-slice. */
+function viewPlate(): string {
+  return svg(48, 48, `<rect x="1" y="1" width="46" height="46" rx="14" fill="#bbe8e5" stroke="${Palette.outline}" stroke-width="2" stroke-opacity="0.35"/>`);
+}
+
+/** Every image the common dialog's frame names that no other view makes, by shipped path. */
+export function dialogCommonImages(): Array<[string, string]> {
+  return [
+    ["Qen/UI/img_dialog_close.png", closeButton()],
+    ["Qen/UI/img_dialog_viewbox.png", viewPlate()],
+  ];
+}
+
+/** Writes the common dialog's own images (PNG) under `outDir`. */
+export async function buildDialogCommonImages(outDir: string): Promise<void> {
+  for (const [path, source] of dialogCommonImages()) writeSvgPng(source, join(outDir, path));
+}
