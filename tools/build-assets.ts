@@ -1,3 +1,4 @@
+import { buildFrameworkImages } from "./images/framework";
 import { buildGalleryImages } from "./images/gallery";
 import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
@@ -8,6 +9,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["sounds", () => buildSounds("assets")],
   ["fixture models", () => buildFixtureModels("assets")],
   ["gallery images", () => buildGalleryImages("assets/generated/gallery")],
+  ["framework images", () => buildFrameworkImages("assets")],
 ];
 
 for (const [name, step] of steps) {

@@ -54,10 +54,8 @@ export class QenAdaptive {
   /** Centres each node's box on the target's middle (the node's parent shares the target's origin). */
   static center(arr: readonly Sprite[], target: { width: number; height: number }): void {
     for (const node of arr) {
-      node.x =
-        node.width > 0 ? target.width / 2 - (node.width / 2 - node.pivotX) * node.scaleX : target.width / 2;
-      node.y =
-        node.height > 0 ? target.height / 2 - (node.height / 2 - node.pivotY) * node.scaleY : target.height / 2;
+      node.x = node.width > 0 ? target.width / 2 - (node.width / 2 - node.pivotX) * node.scaleX : target.width / 2;
+      node.y = node.height > 0 ? target.height / 2 - (node.height / 2 - node.pivotY) * node.scaleY : target.height / 2;
     }
   }
 }

@@ -62,7 +62,8 @@ describe("click filter", () => {
     ["button", Mode.button, null, ["play", "other"]],
     ["someBtnIncludeStage", Mode.someBtnIncludeStage, "play", ["play", "stage"]],
     ["someBtnExcludeStage", Mode.someBtnExcludeStage, "play", ["play"]],
-  ] as const)("%s lets through %j", (_name, mode, listed, expected) => {
+  ] as const)("%s lets through %j", (_name, mode, listed, expectedList) => {
+    const expected: readonly string[] = expectedList;
     StageHooks.seen = [];
     const host = new Sprite();
     Stage.ins.addChild(host);

@@ -75,7 +75,9 @@ export class QenClick {
         continue;
       }
       const handlers = [entry.callBackDown, entry.callBackMove, entry.callBackUp, entry.callBackOut];
-      POINTER_EVENTS.forEach((type, i) => target.off(type, entry.caller, handlers[i]));
+      POINTER_EVENTS.forEach((type, i) => {
+        target.off(type, entry.caller, handlers[i]);
+      });
     }
     QenClick.callBackArr = kept;
   }
@@ -179,9 +181,11 @@ export class QenClick {
     args?: readonly unknown[] | null,
     effect?: string,
   ): void {
-    const g = (cb: ClickCallback): ClickCallback => (e, value) => {
-      if (QenClick.Filter.checkBtn(target)) cb?.(e, value);
-    };
+    const g =
+      (cb: ClickCallback): ClickCallback =>
+      (e, value) => {
+        if (QenClick.Filter.checkBtn(target)) cb?.(e, value);
+      };
     QenClick.once(effect, target, caller, g(down), g(move), g(up), g(out), args);
   }
 
@@ -402,12 +406,19 @@ function bind(
     callBackUp: handlers[2],
     callBackOut: handlers[3],
   });
-  const add = (type: string, fn: Handler) => (once ? target.once(type, caller, fn) : target.on(type, caller, fn));
-  POINTER_EVENTS.forEach((type, i) => add(type, handlers[i]));
+  const add = (type: string, fn: Handler): void => {
+    if (once) target.once(type, caller, fn);
+    else target.on(type, caller, fn);
+  };
+  POINTER_EVENTS.forEach((type, i) => {
+    add(type, handlers[i]);
+  });
   const effect = QenClick.effectByName(effectName || QenClick.effectType);
   if (!effect) return;
   const effectHandlers = [effect.down, effect.move, effect.up, effect.out];
-  POINTER_EVENTS.forEach((type, i) => add(type, effectHandlers[i]));
+  POINTER_EVENTS.forEach((type, i) => {
+    add(type, effectHandlers[i]);
+  });
 }
 
 /** The callback with the event alone, only while the filter lets the node through. */

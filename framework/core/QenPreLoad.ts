@@ -4,6 +4,8 @@ import { Log } from "../../engine/core/Log";
 import { Prefab } from "../../engine/display/Prefab";
 import { Scene } from "../../engine/display/Scene";
 import { Templet } from "../../engine/display/Skeleton";
+// The 3D kinds join the loader with the 3D side.
+import "../../engine/d3";
 import { Kinds3D } from "../../engine/d3/Loader3D";
 import type { ResEntry } from "../../script/Game/GameRes";
 import { QenPath } from "./QenPath";

@@ -1,9 +1,9 @@
 import type { Sprite } from "../../engine/display/Sprite";
-import * as BaseModule from "./scene/SceneBase";
-import * as Manager from "./scene/SceneManager";
 import * as NameModule from "./scene/NameBase";
 import * as ObjectModule from "./scene/ObjectBase";
 import * as RuntimeModule from "./scene/RuntimeImg";
+import * as BaseModule from "./scene/SceneBase";
+import * as Manager from "./scene/SceneManager";
 import * as StateModule from "./scene/SceneState";
 import {
   type CounterSet,
@@ -118,8 +118,8 @@ export namespace QenScene {
   export import upSceneZOder = Manager.upSceneZOder;
 }
 
-export { CommonDialogBase, SceneBase } from "./scene/SceneBase";
+export { NameBase } from "./scene/NameBase";
 export { ObjectBase } from "./scene/ObjectBase";
 export { RuntimeImgBase, RuntimeImgViwe } from "./scene/RuntimeImg";
+export { CommonDialogBase, SceneBase } from "./scene/SceneBase";
 export { ViewObjBase } from "./scene/ViewObjBase";
-export { NameBase } from "./scene/NameBase";

@@ -78,10 +78,16 @@ describe("scene transitions on the frame clock", () => {
   });
 
   it("an overlay opens with the same fade and closes nothing", () => {
-    timeline((s, _old, cb) => QenSceneAni.playOverlaySceneOpen(undefined, s, cb), "scene", "background", [
-      { at: 3, scene: 0.5, part: 1, done: false },
-      { at: 6, scene: 1, oldOn: true, done: true },
-    ], false);
+    timeline(
+      (s, _old, cb) => QenSceneAni.playOverlaySceneOpen(undefined, s, cb),
+      "scene",
+      "background",
+      [
+        { at: 3, scene: 0.5, part: 1, done: false },
+        { at: 6, scene: 1, oldOn: true, done: true },
+      ],
+      false,
+    );
   });
 
   it("an overlay closes with a 300 ms fade-out, off its layer before the callback", () => {

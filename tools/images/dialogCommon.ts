@@ -21,7 +21,11 @@ function closeButton(): string {
 
 /** The framed view's plate: a flat rounded middle, so it stretches by nine-slice. */
 function viewPlate(): string {
-  return svg(48, 48, `<rect x="1" y="1" width="46" height="46" rx="14" fill="#bbe8e5" stroke="${Palette.outline}" stroke-width="2" stroke-opacity="0.35"/>`);
+  return svg(
+    48,
+    48,
+    `<rect x="1" y="1" width="46" height="46" rx="14" fill="#bbe8e5" stroke="${Palette.outline}" stroke-width="2" stroke-opacity="0.35"/>`,
+  );
 }
 
 /** Every image the common dialog's frame names that no other view makes, by shipped path. */

@@ -10,7 +10,11 @@ function svg(width: number, height: number, body: string): string {
 
 /** A flat rounded plate (a dimming layer or a dark strip), stretched by nine-slice. */
 function plate(width: number, height: number, radius: number, fill: string, opacity = 1): string {
-  return svg(width, height, `<rect width="${width}" height="${height}" rx="${radius}" fill="${fill}" fill-opacity="${opacity}"/>`);
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" rx="${radius}" fill="${fill}" fill-opacity="${opacity}"/>`,
+  );
 }
 
 /** White panel with the outline and soft shadow of every panel of the game. */
@@ -81,7 +85,11 @@ function checkBox(ticked: boolean): string {
   const tick = ticked
     ? `<path d="M9 20 L17 28 L31 11" fill="none" stroke="${Palette.primaryEdge}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`
     : "";
-  return svg(40, 40, `<rect x="2" y="2" width="36" height="36" rx="8" fill="${Palette.white}" stroke="${Palette.outline}" stroke-width="4"/>${tick}`);
+  return svg(
+    40,
+    40,
+    `<rect x="2" y="2" width="36" height="36" rx="8" fill="${Palette.white}" stroke="${Palette.outline}" stroke-width="4"/>${tick}`,
+  );
 }
 
 /** A round close button with a cross. */

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { FrameAnimation } from "../../../engine/display/FrameAnimation";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { ASSETS_ROOT } from "../../../engine/testing/index";
 import { tapNode } from "../../../engine/testing/pointer";
@@ -61,19 +62,29 @@ describe("common dialog", () => {
   });
 
   it.each([
-    ["open_popup", ShopDialog, 14, 15],
-    ["open_popupRotate", RotatingDialog, 18, 19],
-    ["none", PlainDialog, 0, 0],
-  ] as const)("the %s opening runs the after-open steps when it completes", async (_type, cls, before, after) => {
+    ["open_popup", ShopDialog],
+    ["open_popupRotate", RotatingDialog],
+  ] as const)("the %s opening runs the after-open steps as the frame animation completes", async (type, cls) => {
     const app = bootDialog(cls);
     QenScene.openCommonDialog("Shop");
     await delivered(app);
-    if (before > 0) {
-      app.stepFrames(before - 1);
-      expect(opened).toBe(0);
+    const anim = scene("CommonDialog")[type] as FrameAnimation;
+    let frames = 0;
+    while (anim.isPlaying && frames < 100) {
+      expect([opened, filterIsAll()]).toEqual([0, false]);
+      app.stepFrames(1);
+      frames++;
     }
-    app.stepFrames(after - Math.max(0, before - 1));
+    expect(frames).toBeGreaterThan(5);
     expect([opened, filterIsAll()]).toEqual([1, true]);
+  });
+
+  it("an opening of kind none runs the after-open steps at once, without a log line", async () => {
+    const app = bootDialog(PlainDialog);
+    QenScene.openCommonDialog("Shop");
+    await delivered(app);
+    expect([opened, filterIsAll()]).toEqual([1, true]);
+    expect(app.logText()).not.toContain("通用弹窗没有动画");
   });
 
   it("a framed view that fails to load still leaves a frame that closes", async () => {
@@ -141,7 +152,7 @@ describe("scene order", () => {
     expect(shown.map((s) => s.name)).toEqual(names);
     QenScene.upSceneZOder(scene("CheckIn"));
     expect(shown.map((s) => s.zOrder)).toEqual([0, 4, 0, 0]);
-    expect((SceneState.sceneParent?.children.at(-1) as Sprite).name).toBe("CheckIn");
+    expect(SceneState.sceneParent?.children.at(-1)?.name).toBe("CheckIn");
     expect((scene("Levels").Levels as SceneBase).isOverlay).toBe(false);
   });
 });

@@ -2,8 +2,8 @@ import { Point } from "../../../engine/display/geom";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { QenNode } from "../QenNode";
 import * as Manager from "./SceneManager";
-import { ScriptBase } from "./ScriptBase";
 import { clearScene } from "./SceneState";
+import { ScriptBase } from "./ScriptBase";
 
 /** The script of a node inside a scene: it binds its buttons as soon as it is enabled. */
 export class ObjectBase extends ScriptBase {

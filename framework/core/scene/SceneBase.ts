@@ -5,8 +5,8 @@ import { QenPlatform } from "../QenPlatform";
 import { QenStorage } from "../QenStorage";
 import { NameBase } from "./NameBase";
 import * as Manager from "./SceneManager";
-import { ScriptBase } from "./ScriptBase";
 import { clearScene, SceneState } from "./SceneState";
+import { ScriptBase } from "./ScriptBase";
 
 function fillStage(node: Sprite | null | undefined): void {
   if (node) node.size(Stage.ins.width, Stage.ins.height);

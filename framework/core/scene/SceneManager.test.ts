@@ -6,16 +6,7 @@ import { tapNode } from "../../../engine/testing/pointer";
 import { QenClick } from "../QenClick";
 import { QenEvent } from "../QenEvent";
 import { QenScene } from "../QenScene";
-import {
-  bootScenes,
-  calls,
-  delivered,
-  filterIsAll,
-  onLayer,
-  REGISTRY,
-  Recorder,
-  scene,
-} from "./fixtures";
+import { bootScenes, calls, delivered, filterIsAll, onLayer, REGISTRY, Recorder, scene } from "./fixtures";
 import type { SceneBase } from "./SceneBase";
 import { SceneState } from "./SceneState";
 
@@ -227,7 +218,10 @@ describe("opening and closing scenes", () => {
     await delivered(app);
     calls.length = 0;
     app.advanceMs(100);
-    expect(calls.filter((c) => c.endsWith("qenOnDisable"))).toEqual(["PreLoadCutIn:qenOnDisable", "Victory:qenOnDisable"]);
+    expect(calls.filter((c) => c.endsWith("qenOnDisable"))).toEqual([
+      "PreLoadCutIn:qenOnDisable",
+      "Victory:qenOnDisable",
+    ]);
     expect(calls).not.toContain("AD.afterClose:PreLoadCutIn");
     expect(scriptOf("Skin").openData).toEqual({ whereFrom: "Victory" });
     expect(QenScene.openSceneTrack).toEqual(["Victory", "Skin"]);

@@ -23,7 +23,7 @@ export interface ManagedScript extends Script {
   openNum?: number;
   openAnitype?: string;
   closeAniType?: string;
-  qenOpenAni?(): number | undefined | void;
+  qenOpenAni?(): number | undefined;
   setViewShowByOpen?(): void;
   qenButton?(): void;
   qenOpenAniAfter?(): void;

@@ -62,7 +62,18 @@ describe("hook order of the script bases", () => {
     [
       "ObjectBase",
       ObjectBase,
-      ["qenOnAwake", "qenAdaptive", "qenButton", "qenEvent", "qenOnEnable", "|", ...running, "|", "qenClearOwner", "qenOnDisable"],
+      [
+        "qenOnAwake",
+        "qenAdaptive",
+        "qenButton",
+        "qenEvent",
+        "qenOnEnable",
+        "|",
+        ...running,
+        "|",
+        "qenClearOwner",
+        "qenOnDisable",
+      ],
     ],
   ] as const)("%s maps the engine's calls onto its hooks", (_name, Base, expected) => {
     bootScenes();

@@ -2,7 +2,7 @@ import type { ClipDef, ModelDef, NodeDef } from "../../gltf";
 import { box, cone, cylinder, group, solid, sphere, torus } from "./nodes";
 import { Palette } from "./palette";
 
-// Hats sit on "HatPoint", at the top of the cob; one unit is a third of the cob's top radius ... 3.2 units.
+// Hats sit on "HatPoint", at the top of the cob, whose top is 3.2 units in radius in the hat's space.
 
 /** What each hat is, for the shop icons and anyone who needs to describe it. */
 export const HAT_LOOKS: Record<string, string> = {

@@ -77,8 +77,8 @@ export function showRoom(): ModelDef {
     nodes: [
       {
         name: "Main Camera",
-        position: [0, 45, 110],
-        rotation: [-6, 0, 0],
+        position: [0, 48, 170],
+        rotation: [-3, 0, 0],
         camera: { fov: 30, near: 1, far: 400, clearFlag: "depth" },
       },
       {
@@ -121,7 +121,7 @@ export function shopRoom(): ModelDef {
       },
       group("RolePoint"),
       ...stage("stage", 26, 0, "#FFD23F"),
-      solid("backdrop", box([260, 160, 2]), "#9ED9FF", { position: [0, 40, -60] }),
+      solid("backdrop", box([320, 260, 2]), "#9ED9FF", { position: [0, 10, -60] }),
       ...sparkles,
     ],
   };
