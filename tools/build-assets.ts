@@ -1,4 +1,6 @@
+import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildFrameworkImages } from "./images/framework";
+import { buildGameModels } from "./models/game/index";
 import { buildGalleryImages } from "./images/gallery";
 import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
@@ -10,6 +12,8 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["fixture models", () => buildFixtureModels("assets")],
   ["gallery images", () => buildGalleryImages("assets/generated/gallery")],
   ["framework images", () => buildFrameworkImages("assets")],
+  ["dialog images", () => buildDialogCommonImages("assets")],
+  ["game models", () => buildGameModels("assets")],
 ];
 
 for (const [name, step] of steps) {

@@ -35,7 +35,7 @@ const row = (rows: Rows, key: string, value: unknown) => {
 
 describe("validateGameData", () => {
   it("finds nothing wrong in the shipped files", () => {
-    expect(validateGameData(SHIPPED)).toEqual([]);
+    expect(validateGameData(SHIPPED, { strictLayouts: true })).toEqual([]);
   });
 
   it("names only the broken course's row when one course loses its finish piece", () => {
@@ -177,23 +177,18 @@ describe("validateGameData", () => {
 });
 
 describe("layout coverage", () => {
-  const withLayouts = (names: string[]) =>
+  const withoutLayouts = (names: string[]) =>
     fixture((t) => {
-      const base = t["RoadsMsg.json"][0];
-      for (const name of names) t["RoadsMsg.json"].push({ ...base, name });
+      t["RoadsMsg.json"] = t["RoadsMsg.json"].filter((row: { name: string }) => !names.includes(row.name));
     });
 
   it("lists the used pieces without a layout, and only those", () => {
-    const dir = withLayouts(["Road_007", "Road_081"]);
-    const missing = missingLayouts(dir);
-    expect(missing).toContain("Road_008");
-    expect(missing).toContain("Road_123");
-    for (const name of ["Road_002", "Road_006", "Road_007", "Road_001", "Road_081", "Road_888", "Road_998", "Road_999"])
-      expect(missing).not.toContain(name);
+    expect(missingLayouts(withoutLayouts([]))).toEqual([]);
+    expect(missingLayouts(withoutLayouts(["Road_008", "Road_123"])).sort()).toEqual(["Road_008", "Road_123"]);
   });
 
   it("is a problem only when asked for strictly", () => {
-    const dir = withLayouts([]);
+    const dir = withoutLayouts(["Road_008"]);
     expect(validateGameData(dir)).toEqual([]);
     expect(validateGameData(dir, { strictLayouts: true })).toContain(
       "RoadsMsg.json: no layout for Road_008, used by levels 2, 9, 15, 22, 29",
