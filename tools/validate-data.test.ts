@@ -179,7 +179,7 @@ describe("validateGameData", () => {
 describe("layout coverage", () => {
   const withoutLayouts = (names: string[]) =>
     fixture((t) => {
-      t["RoadsMsg.json"] = t["RoadsMsg.json"].filter((row: { name: string }) => !names.includes(row.name));
+      t["RoadsMsg.json"] = t["RoadsMsg.json"].filter((row) => !names.includes(row.name));
     });
 
   it("lists the used pieces without a layout, and only those", () => {

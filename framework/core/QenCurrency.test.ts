@@ -151,17 +151,21 @@ describe("counters' widgets", () => {
 });
 
 describe("reward fly-in", () => {
-  /** Later icons draw smaller fractions, so the icon made last lands first. */
-  function fallingRandom(): () => number {
-    let r = 0.99;
+  /**
+   * Draws for `n` icons: each icon's first wait is shorter than the one before, and the second
+   * waits, drawn as icons finish their first leg, grow: the icon made last lands well before the rest.
+   */
+  function lastLandsFirst(n: number): () => number {
+    let k = 0;
     return () => {
-      r = Math.max(0.01, r - 0.013);
-      return r;
+      const i = k++;
+      if (i < 5 * n) return i % 5 === 4 ? 1 - Math.floor(i / 5) / n : 0.5;
+      return Math.min(1, (i - 5 * n) / (n - 1));
     };
   }
 
   it("ends 200 ms after the last icon has landed, whichever icon it was", () => {
-    app.setRandom(fallingRandom());
+    app.setRandom(lastLandsFirst(6));
     stamina().show(undefined, 0);
     const screen = new View();
     Stage.ins.addChild(screen);
