@@ -1,5 +1,5 @@
 import { Log } from "../engine/core/Log";
-import { type NativeClass, NativeBridge } from "../engine/runtime/NativeBridge";
+import { NativeBridge, type NativeClass } from "../engine/runtime/NativeBridge";
 
 type RewardCallback = () => void;
 

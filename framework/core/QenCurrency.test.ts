@@ -4,8 +4,8 @@ import type { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Stage } from "../../engine/display/Stage";
 import { View } from "../../engine/display/View";
-import { release, press } from "../../engine/testing/pointer";
 import { createTestApp, type TestApp } from "../../engine/testing/index";
+import { press, release } from "../../engine/testing/pointer";
 import { currencySettings } from "../../script/Game/Views/Base/Init";
 import { registerViewClasses } from "../../script/ui/ViewClasses";
 import { QenClick } from "./QenClick";
@@ -20,7 +20,8 @@ let opened: number;
 beforeEach(async () => {
   app = createTestApp({ now: "2026-06-15T09:00:00" });
   registerViewClasses(Engine.classes);
-  for (const name of ["GoldObj", "DiamondObj", "StaminaObj"]) await Engine.loader.loadAsync(`Views/Base/${name}.json`, "json");
+  for (const name of ["GoldObj", "DiamondObj", "StaminaObj"])
+    await Engine.loader.loadAsync(`Views/Base/${name}.json`, "json");
   new QenScene.Init({});
   const settings = currencySettings();
   opened = 0;
@@ -47,7 +48,11 @@ describe("counters: stored amounts", () => {
   ])("%s written as %d store %s, each write announced", (_name, key, value, text) => {
     let hints = 0;
     QenEvent.register(BaseEvent.redDotHint, {}, () => hints++);
-    const counter = key.startsWith("Stamina") ? stamina() : key.startsWith("Diamond") ? QenCurrency.Diamond : QenCurrency.Gold;
+    const counter = key.startsWith("Stamina")
+      ? stamina()
+      : key.startsWith("Diamond")
+        ? QenCurrency.Diamond
+        : QenCurrency.Gold;
     counter.num = value;
     expect(stored(key)).toBe(text);
     expect(hints).toBe(1);
@@ -116,15 +121,53 @@ describe("stamina refill on a fixed clock", () => {
 describe("counters' widgets", () => {
   // Stamina shows on Start, LuckyWheel, ADGetReward and BeRewarded; diamonds also on CheckIn.
   it.each<[string, Array<["open" | "close", string]>, [boolean, boolean]]>([
-    ["an overlay closes back to the scene beneath", [["open", "Start"], ["open", "CheckIn"], ["close", "CheckIn"]], [true, true]],
-    ["an earlier overlay closes first", [["open", "Start"], ["open", "CheckIn"], ["open", "BeRewarded"], ["close", "CheckIn"]], [true, true]],
     [
-      "then the later one closes",
-      [["open", "Start"], ["open", "CheckIn"], ["open", "BeRewarded"], ["close", "CheckIn"], ["close", "BeRewarded"]],
+      "an overlay closes back to the scene beneath",
+      [
+        ["open", "Start"],
+        ["open", "CheckIn"],
+        ["close", "CheckIn"],
+      ],
       [true, true],
     ],
-    ["an overlay without either", [["open", "Start"], ["open", "Victory"], ["open", "CheckIn"]], [false, true]],
-    ["a base scene without stamina", [["open", "Start"], ["open", "Levels"]], [false, false]],
+    [
+      "an earlier overlay closes first",
+      [
+        ["open", "Start"],
+        ["open", "CheckIn"],
+        ["open", "BeRewarded"],
+        ["close", "CheckIn"],
+      ],
+      [true, true],
+    ],
+    [
+      "then the later one closes",
+      [
+        ["open", "Start"],
+        ["open", "CheckIn"],
+        ["open", "BeRewarded"],
+        ["close", "CheckIn"],
+        ["close", "BeRewarded"],
+      ],
+      [true, true],
+    ],
+    [
+      "an overlay without either",
+      [
+        ["open", "Start"],
+        ["open", "Victory"],
+        ["open", "CheckIn"],
+      ],
+      [false, true],
+    ],
+    [
+      "a base scene without stamina",
+      [
+        ["open", "Start"],
+        ["open", "Levels"],
+      ],
+      [false, false],
+    ],
   ])("show track: %s", (_name, steps, [staminaShown, diamondShown]) => {
     for (const [op, scene] of steps) {
       for (const c of [stamina(), QenCurrency.Diamond]) {
@@ -170,9 +213,18 @@ describe("reward fly-in", () => {
     const screen = new View();
     Stage.ins.addChild(screen);
     const events: string[] = [];
-    stamina().playGetHeapAni(screen, 6, [37, 52], null, { x: 288, y: 512 }, { x: 10, y: 10 }, () => events.push("step"), () => {
-      events.push(`end:${screen.numChildren}`);
-    });
+    stamina().playGetHeapAni(
+      screen,
+      6,
+      [37, 52],
+      null,
+      { x: 288, y: 512 },
+      { x: 10, y: 10 },
+      () => events.push("step"),
+      () => {
+        events.push(`end:${screen.numChildren}`);
+      },
+    );
     expect(screen.numChildren).toBe(6);
     // hiding and showing the widget meanwhile must not lose the reward
     app.advanceMs(700);
@@ -186,7 +238,16 @@ describe("reward fly-in", () => {
     const screen = new View();
     Stage.ins.addChild(screen);
     const events: string[] = [];
-    stamina().playGetHeapAni(screen, 4, [0, 0], null, null, null, () => events.push("step"), () => events.push("end"));
+    stamina().playGetHeapAni(
+      screen,
+      4,
+      [0, 0],
+      null,
+      null,
+      null,
+      () => events.push("step"),
+      () => events.push("end"),
+    );
     const icon = screen.getChildAt(0) as Sprite;
     expect([icon.width, icon.height]).toEqual([60, 60]);
     screen.removeSelf();

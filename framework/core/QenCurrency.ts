@@ -1,5 +1,5 @@
-import { Engine } from "../../engine/core/Engine";
 import { Ease } from "../../engine/core/Ease";
+import { Engine } from "../../engine/core/Engine";
 import { random, wallNow } from "../../engine/core/sources";
 import type { Event } from "../../engine/display/Event";
 import { FontClip } from "../../engine/display/FontClip";

@@ -1,11 +1,11 @@
 import { Engine } from "../../engine/core/Engine";
+import type { Listener } from "../../engine/core/EventDispatcher";
 import { Log } from "../../engine/core/Log";
 import { type Event, EventType } from "../../engine/display/Event";
 import type { Sprite } from "../../engine/display/Sprite";
 import { GuideUI } from "../../script/ui/ViewClasses";
 import { maskRect, maskRectRound, maskRound } from "../util/tools/Draw";
 import { QenClick } from "./QenClick";
-import type { Listener } from "../../engine/core/EventDispatcher";
 import { QenEvent } from "./QenEvent";
 import { QenStorage } from "./QenStorage";
 import { SceneState } from "./scene/SceneState";

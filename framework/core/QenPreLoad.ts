@@ -1,6 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
-import { EventType } from "../../engine/display/Event";
 import { Log } from "../../engine/core/Log";
+import { EventType } from "../../engine/display/Event";
 import { Prefab } from "../../engine/display/Prefab";
 import { Scene } from "../../engine/display/Scene";
 import { Templet } from "../../engine/display/Skeleton";
@@ -325,7 +325,9 @@ export namespace QenPreLoad {
 
     private loadOne(kind: Kind, list: Descriptor[], place: number, d: Descriptor): void {
       const rule = RULES[kind];
-      Engine.loader.load(rule.path(d.url as string), rule.loaderKind as string, (res) => this.lodeLog(list, place, res, kind));
+      Engine.loader.load(rule.path(d.url as string), rule.loaderKind as string, (res) =>
+        this.lodeLog(list, place, res, kind),
+      );
     }
 
     /** A list of pictures is one item: every path in, then one report. */

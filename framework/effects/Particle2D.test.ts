@@ -103,7 +103,7 @@ describe("downwardSpray", () => {
     expect(caller.drop).toBe(true);
     expect(caller.dropFp.y).toBeCloseTo(38);
     expect(img.y).toBeCloseTo(41);
-    // the glide covers 1 + 3j by its j-th frame: beyond 100 at j = 34 (frame 37), so fading starts then
+    // by its j-th glide frame the piece is 3j - 2 from where the glide began: beyond 100 at j = 35 (frame 38)
     app.stepFrames(33);
     expect(img.alpha).toBe(1);
     app.stepFrames(1);
@@ -125,11 +125,11 @@ describe("downwardSpray", () => {
   it("the last slowing step can take it backwards before the glide", () => {
     const img = piece(4);
     app.stepFrames(3);
-    // speeds 10 (appear), 6 and 2
-    expect(img.y).toBeCloseTo(10 + 6 + 2 + 2 + 2 + 2);
+    // steps 10 (appear), 10 and 6, then 2, with gravity 2 each frame
+    expect(img.y).toBeCloseTo(10 + 10 + 6 + 2 + 3 * 2);
     app.stepFrames(1);
     // -2, then the first glide pixel, then gravity
-    expect(img.y).toBeCloseTo(24 - 2 + 1 + 2);
+    expect(img.y).toBeCloseTo(34 - 2 + 1 + 2);
     expect((img.moveCaller as { drop: boolean }).drop).toBe(true);
   });
 });
@@ -188,7 +188,7 @@ describe("sprayRound", () => {
       expect(img.x).toBeCloseTo(307.5);
       expect(img.alpha).toBeCloseTo(1 - 1 / n);
     }
-    expect(framesUntil(app, () => img.parent === null) + app.wallTime * 0).toBe(lastFrame - (n > 0 ? 24 : 23));
+    expect(framesUntil(app, () => img.parent === null)).toBe(lastFrame - (n > 0 ? 24 : 23));
     expect(live(parent)).toEqual(before);
   });
 });
@@ -228,8 +228,8 @@ describe("the other emitters' motion", () => {
     always(0.5);
     const img = Particle.snow(parent, { x: 0, y: 0 }, [0, 0], null, null, null, null, null, null, [100, 100], [0, 0], [2, 2]);
     const fadeStart = framesUntil(app, () => img.alpha < 1 && (img.moveCaller as { vinish: boolean }).vinish);
-    // twenty fade-in frames of 1 px, then 2 px a frame to y 100
-    expect(fadeStart).toBe(20 + 40);
+    // twenty fade-in frames of 1 px (the twentieth already falls 2 px), then 2 px a frame to y 100
+    expect(fadeStart).toBe(20 + 39);
     expect(img.y).toBeCloseTo(102);
   });
 
@@ -292,7 +292,7 @@ describe("the other emitters' motion", () => {
     const x = img.x;
     app.stepFrames(1);
     expect(img.x - x).toBeCloseTo(0.1);
-    expect(stopAt).toBe(2);
+    expect(stopAt).toBe(3);
   });
 
   it.each([

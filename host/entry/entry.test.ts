@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { Scene } from "../../engine/display/Scene";
 import { Stage } from "../../engine/display/Stage";
+import { Runtime } from "../../engine/runtime/Runtime";
 import { type FakeHostOptions, type FakeHosts, installFakeHosts } from "../../engine/testing/hosts";
 import { createTestApp } from "../../engine/testing/index";
-import { Runtime } from "../../engine/runtime/Runtime";
 import { Adapters, game, RETRY_MS } from "./game";
 import { BUNDLE, ENGINE_LIBS, index } from "./index";
 import { scriptLoader } from "./scripts";
@@ -128,11 +128,7 @@ describe("bundle load", () => {
     expect(views).toHaveLength(45);
     const groups = views.map((n) => (n.startsWith("ui.dy_mavo.") ? 0 : n.startsWith("ui.Views.Base.") ? 2 : 1));
     expect(groups).toEqual([...groups].sort());
-    expect(road.slice(45)).toEqual([
-      "bridge:demo.JSBridge",
-      "script/Game/Views/Base/Init",
-      "Views/Base/Init.json",
-    ]);
+    expect(road.slice(45)).toEqual(["bridge:demo.JSBridge", "script/Game/Views/Base/Init", "Views/Base/Init.json"]);
     await app.settle();
     const start = Stage.ins.getChildAt(0);
     expect(start).toBe(Scene.root);

@@ -1,6 +1,6 @@
 import { Log } from "../../engine/core/Log";
-import { Runtime } from "../../engine/runtime/Runtime";
 import type { KsHost } from "../../engine/runtime/HostApi";
+import { Runtime } from "../../engine/runtime/Runtime";
 
 /** What the host gives the entry script: its module loader and a one-shot timer. */
 export interface EntryHost {

@@ -23,7 +23,9 @@ function cob(cx: number, cy: number, h: number): string {
     const half = w * 0.42 * Math.sqrt(1 - ((y - cy + h * 0.04) / (h * 0.5)) ** 2);
     for (let c = -1; c <= 1; c++) {
       const x = cx + c * half * 0.62;
-      kernels.push(`<ellipse cx="${x}" cy="${y}" rx="${w * 0.12}" ry="${h * 0.045}" fill="${Palette.kernel}" stroke="${Palette.kernelShade}" stroke-width="2"/>`);
+      kernels.push(
+        `<ellipse cx="${x}" cy="${y}" rx="${w * 0.12}" ry="${h * 0.045}" fill="${Palette.kernel}" stroke="${Palette.kernelShade}" stroke-width="2"/>`,
+      );
     }
   }
   return `
@@ -63,7 +65,9 @@ function loadRing(): string {
     const x = 48 + Math.sin(a) * 34;
     const y = 48 - Math.cos(a) * 34;
     const fill = i === 0 ? Palette.white : Palette.kernel;
-    dots.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${9 - i * 0.6}" fill="${fill}" stroke="${O}" stroke-width="3" opacity="${1 - i * 0.08}"/>`);
+    dots.push(
+      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${9 - i * 0.6}" fill="${fill}" stroke="${O}" stroke-width="3" opacity="${1 - i * 0.08}"/>`,
+    );
   }
   return svg(96, 96, dots.join(""));
 }
@@ -108,7 +112,11 @@ function plusBadge(): string {
 
 /** The counter board: a rounded dark pill with the outline, nine-slice "20,22,20,22". */
 function moneyBoard(): string {
-  return svg(64, 48, `<rect x="2" y="2" width="60" height="44" rx="22" fill="${O}" fill-opacity="0.6" stroke="${O}" stroke-width="3"/>`);
+  return svg(
+    64,
+    48,
+    `<rect x="2" y="2" width="60" height="44" rx="22" fill="${O}" fill-opacity="0.6" stroke="${O}" stroke-width="3"/>`,
+  );
 }
 
 function diamondIcon(): string {

@@ -28,7 +28,12 @@ function startFiles(withResources: boolean): Record<string, string | Uint8Array>
   if (withResources) {
     files["Init/Logo/LogoAnim.sk"] = shipped("Init/Logo/LogoAnim.sk");
     files["Init/Preload/load.sk"] = shipped("Init/Preload/load.sk");
-    for (const png of ["Init/Preload/img_LOGO.png", "Init/img_2x_bg.png", "Init/Logo/LogoAnim.png", "Init/Preload/load.png"])
+    for (const png of [
+      "Init/Preload/img_LOGO.png",
+      "Init/img_2x_bg.png",
+      "Init/Logo/LogoAnim.png",
+      "Init/Preload/load.png",
+    ])
       files[png] = pngBytes(8, 8);
   }
   return files;

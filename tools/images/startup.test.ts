@@ -1,0 +1,51 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { pngSize } from "../../engine/loader/kinds";
+import { ASSETS_ROOT } from "../../engine/testing/index";
+import { GameResInit } from "../../script/Game/GameResInit";
+import { buildStartupImages, STARTUP_IMAGES } from "./startup";
+
+const FILES = [
+  "Views/Base/Init.json",
+  "Views/Base/Guide.json",
+  "Views/Base/GoldObj.json",
+  "Views/Base/DiamondObj.json",
+  "Views/Base/DiamondSingleObj.json",
+  "Views/Base/StaminaObj.json",
+  "Init/Logo/LogoAnim.sk",
+  "Init/Preload/load.sk",
+];
+
+/** Every image path a scene or skeleton file names (skins of nodes and bones). */
+function namedImages(): string[] {
+  const found = new Set<string>();
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === "object")
+      for (const [k, x] of Object.entries(v)) {
+        if (k === "skin" && typeof x === "string") found.add(x);
+        else walk(x);
+      }
+  };
+  for (const f of FILES) walk(JSON.parse(readFileSync(join(ASSETS_ROOT, f), "utf8")));
+  return [...found];
+}
+
+describe("start-up images", () => {
+  it("cover every picture the start scene, the widgets, the skeletons and the start manifest name", () => {
+    const made = new Set(STARTUP_IMAGES.map(([path]) => path));
+    const wanted = [...namedImages(), ...(GameResInit.Image.ImgArr.url as string[])];
+    expect(wanted.filter((p) => !made.has(p))).toEqual([]);
+  });
+
+  it("render to PNG files at their paths", async () => {
+    const out = mkdtempSync(join(tmpdir(), "startup-"));
+    await buildStartupImages(out);
+    for (const [path] of STARTUP_IMAGES) {
+      const size = pngSize(new Uint8Array(readFileSync(join(out, path))));
+      expect(size?.width, path).toBeGreaterThan(0);
+    }
+  });
+});
