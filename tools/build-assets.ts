@@ -2,6 +2,7 @@ import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildFrameworkImages } from "./images/framework";
 import { buildGameModels } from "./models/game/index";
 import { buildGalleryImages } from "./images/gallery";
+import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
 
@@ -13,6 +14,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["gallery images", () => buildGalleryImages("assets/generated/gallery")],
   ["framework images", () => buildFrameworkImages("assets")],
   ["dialog images", () => buildDialogCommonImages("assets")],
+  ["startup images", () => buildStartupImages("assets")],
   ["game models", () => buildGameModels("assets")],
 ];
 

@@ -320,7 +320,7 @@ export namespace QenCurrency {
     }
 
     protected override bound(value: number): number {
-      return value < 0 ? 0 : value;
+      return Math.max(0, value);
     }
 
     /**

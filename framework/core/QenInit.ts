@@ -5,6 +5,7 @@
 export namespace QenInit {
   /** Built by the start scene at its first awake. */
   export class InitBase {
+    // biome-ignore lint/complexity/noUselessConstructor: its parameter list is the build order
     constructor(
       _QenPlatform: object,
       _QenControl: object,
@@ -19,6 +20,7 @@ export namespace QenInit {
 
   /** Built by the main loading screen when its loading is done. */
   export class InitGame {
+    // biome-ignore lint/complexity/noUselessConstructor: its parameter list is the build order
     constructor(_QenSound: object, _QenGuide: object) {}
   }
 }

@@ -195,7 +195,7 @@ describe("preloader: failures", () => {
 });
 
 describe("preloader: routing by the screen's name", () => {
-  async function finish(probe: Probe, ms: number) {
+  async function finish(ms: number) {
     await app.settle();
     app.advanceMs(ms - 50);
     await app.settle();
@@ -209,7 +209,7 @@ describe("preloader: routing by the screen's name", () => {
   it("an empty manifest logs and routes after the screen's wait", async () => {
     const probe = screen("Init", 800);
     probe.lodeStart({});
-    const openedBefore = await finish(probe, 800);
+    const openedBefore = await finish(800);
     expect(lines()).toContain("没有加载项");
     expect(openedBefore).toBe(0);
     expect(Target.opened.map(([n]) => n)).toEqual(["PreLoad"]);
@@ -220,7 +220,7 @@ describe("preloader: routing by the screen's name", () => {
     start.name = "Init";
     Scene.root.addChild(start);
     screen("PreLoad").lodeStart({});
-    await finish(screen("Unused"), 100);
+    await finish(100);
     expect(Target.opened.map(([n]) => n)).toEqual(["Start"]);
     expect(start.destroyed).toBe(true);
   });
@@ -231,7 +231,7 @@ describe("preloader: routing by the screen's name", () => {
   ])("the cut-in opens its target as a %s scene with the cut-in's open data", async (_kind, overlay) => {
     SceneState.preLoadInfo = { openName: "Victory", fromName: "Start", openIsOverlay: overlay, dataOpen: { score: 7 } };
     screen("PreLoadCutIn").lodeStart(GameResCutIn.Victory ?? {});
-    await finish(screen("Unused"), 100);
+    await finish(100);
     expect(Target.opened).toEqual([["Victory", { score: 7 }, overlay]]);
     expect(SceneState.openSceneTrack).toEqual(overlay ? [] : ["Victory"]);
   });
@@ -241,7 +241,7 @@ describe("preloader: routing by the screen's name", () => {
     const stopped = screen("Init");
     stopped.lodeAllCompleteAfter = () => true;
     stopped.lodeStart({});
-    await finish(stopped, 100);
+    await finish(100);
     expect(Target.opened).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
-import { button, checkBox, closeButton, coin, mark, panel, plate, svg, tipsBadge, videoIcon } from "./uikit";
+import { button, checkBox, closeButton, mark, panel, plate, tipsBadge, videoIcon } from "./uikit";
 
 // Art of the framework's own views: the toast, the hint dialog, the return, developer and
 // settings buttons, and the float word. Rounded shapes, thick outlines, one palette.
@@ -25,7 +25,6 @@ export function frameworkImages(): Array<[string, string]> {
     ["Game/UI/img_text_btn_icon_no.png", mark("no")],
     ["Game/UI/img_icon_common_ad_01.png", videoIcon()],
     // float word
-    ["Game/UI/img_icon_money_01.png", coin()],
   ];
 }
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { pngSize } from "../../engine/loader/kinds";
 import { ASSETS_ROOT } from "../../engine/testing/index";
 import { GameResInit } from "../../script/Game/GameResInit";
+import { frameworkImages } from "./framework";
 import { buildStartupImages, STARTUP_IMAGES } from "./startup";
 
 const FILES = [
@@ -35,7 +36,8 @@ function namedImages(): string[] {
 
 describe("start-up images", () => {
   it("cover every picture the start scene, the widgets, the skeletons and the start manifest name", () => {
-    const made = new Set(STARTUP_IMAGES.map(([path]) => path));
+    // The widgets share a few framework pictures (the dark plate of the add buttons).
+    const made = new Set([...STARTUP_IMAGES, ...frameworkImages()].map(([path]) => path));
     const wanted = [...namedImages(), ...(GameResInit.Image.ImgArr.url as string[])];
     expect(wanted.filter((p) => !made.has(p))).toEqual([]);
   });

@@ -100,15 +100,6 @@ function darkMask(): string {
   return svg(64, 32, `<rect width="64" height="32" rx="14" fill="#000000" fill-opacity="0.55"/>`);
 }
 
-/** A small plus badge on a dark disc. */
-function plusBadge(): string {
-  return svg(
-    40,
-    40,
-    `<circle cx="20" cy="20" r="17" fill="${Palette.secondary}" stroke="${O}" stroke-width="3"/>
-  <path d="M 20 11 V 29 M 11 20 H 29" stroke="${Palette.white}" stroke-width="5" stroke-linecap="round"/>`,
-  );
-}
 
 /** The counter board: a rounded dark pill with the outline, nine-slice "20,22,20,22". */
 function moneyBoard(): string {
@@ -167,7 +158,6 @@ export const STARTUP_IMAGES: ReadonlyArray<readonly [string, () => string]> = [
   ["Init/Preload/img_LOGO.png", gameLogo],
   ["Init/img_2x_bg.png", loadingBackdrop],
   ["Qen/UI/img_rectangle_mask_05.png", darkMask],
-  ["Qen/UI/img_rectangle_mask_06.png", plusBadge],
   ["Qen/UI/img_corner_12.png", coin],
   ["Game/UI/img_bg_mainui_money_01.png", moneyBoard],
   ["Game/UI/img_icon_money_01.png", diamondIcon],
