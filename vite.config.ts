@@ -22,15 +22,19 @@ function dropGalleryPictures(outDir: string): Plugin {
  * Shipped files under assets/ are served at the root. The base is relative so the bundle runs from
  * any folder of a web server.
  *
- * The gallery page (gallery.html) is for development and the browser tests only:
- * - `vite` (dev server) serves it;
- * - `vite build` makes the production bundle in dist/ without it;
- * - `vite build --mode test` makes a second bundle in dist-test/ with it, which the browser tests serve.
+ * The dev pages (gallery.html, and tests/e2e/pages/d3.html for 3D under and inside 2D) are for
+ * development and the browser tests only:
+ * - `vite` (dev server) serves them;
+ * - `vite build` makes the production bundle in dist/ without them;
+ * - `vite build --mode test` makes a second bundle in dist-test/ with them, which the browser tests serve.
  */
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "test";
   const input: Record<string, string> = { main: page("index.html") };
-  if (testBuild) input.gallery = page("gallery.html");
+  if (testBuild) {
+    input.gallery = page("gallery.html");
+    input.d3 = page("tests/e2e/pages/d3.html");
+  }
   const outDir = testBuild ? "dist-test" : "dist";
   return {
     base: "./",

@@ -1,5 +1,6 @@
 import { Log } from "../engine/core/Log";
+import { Stage3D } from "../script/Game/play/Stage3D";
 import { startBrowserApp } from "./browserApp";
 
-// The sky colour behind the stage until the screens draw their own.
-startBrowserApp({ background: 0x7fd3ff }).catch((e) => Log.error("启动失败", String(e)));
+// The sky colour behind the stage until the screens draw their own; the game's 3D scenes beneath them.
+startBrowserApp({ background: 0x7fd3ff, stageScenes: Stage3D.scenes }).catch((e) => Log.error("启动失败", String(e)));

@@ -26,6 +26,14 @@ interface Mirrored {
   drawingVersion: number;
   filterKey: string;
   filters: ColorMatrixFilter[];
+  /** Extra display shown just above the node's background (a 3D view's picture). */
+  inlay: Container | null;
+}
+
+/** Displays a node shows besides its own content and children, made elsewhere (a 3D scene it holds). */
+export interface Inlays {
+  /** Asked at every sync of a visible node: the display to show just above its background, or null. */
+  inlayFor(node: Sprite): Container | null;
 }
 
 const filterIds = new WeakMap<ColorFilter, number>();
@@ -56,6 +64,7 @@ export class Mirror {
 
   /** Device pixels per stage pixel: text and bitmap caches are rasterised at it, to stay sharp. */
   stagePixelRatio = 1;
+  inlays: Inlays | null = null;
   private readonly ctx: MirrorContext;
 
   constructor(private readonly textures: TextureStore) {
@@ -116,6 +125,7 @@ export class Mirror {
       drawingVersion: -1,
       filterKey: "",
       filters: [],
+      inlay: null,
     };
     m.view.label = node.name;
     this.mirrors.set(node, m);
@@ -138,6 +148,13 @@ export class Mirror {
     if (this.syncFilters(node, m)) changed = true;
     m.version = node.version;
     if (!node.visible) return changed;
+    const inlay = this.inlays?.inlayFor(node) ?? null;
+    if (inlay !== m.inlay) {
+      m.inlay = inlay;
+      rearrange = true;
+    }
+    // a 3D picture changes every frame: bitmap caches around it redraw
+    if (inlay) changed = true;
     const kids: Container[] = [];
     for (const child of node.children) {
       if (!(child instanceof Sprite)) continue;
@@ -205,12 +222,19 @@ export class Mirror {
     return true;
   }
 
-  /** Own content first (texture or widget, then the drawing), the children after, then masks. */
+  /**
+   * Own content first (texture or widget, then the drawing), the children after, then masks. An
+   * inlay goes just above the child that is the node's `background` part, else beneath all children.
+   */
   private arrange(node: Sprite, m: Mirrored, kids: Container[]): void {
     const wanted: Container[] = [];
     if (m.content) wanted.push(m.content.display);
     if (m.drawing) wanted.push(m.drawing);
-    wanted.push(...kids);
+    if (m.inlay) {
+      const bg: unknown = node.background;
+      const at = bg instanceof Sprite && bg.parent === node ? kids.indexOf(this.mirrors.get(bg)!.view) + 1 : 0;
+      wanted.push(...kids.slice(0, at), m.inlay, ...kids.slice(at));
+    } else wanted.push(...kids);
     let maskView: Container | null = null;
     if (node.mask) {
       wanted.push(this.mirrors.get(node.mask)!.view);

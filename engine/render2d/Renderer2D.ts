@@ -1,4 +1,4 @@
-import { autoDetectRenderer, Container, Matrix as PixiMatrix, type Renderer, RenderTexture } from "pixi.js";
+import { autoDetectRenderer, CLEAR, Container, Matrix as PixiMatrix, type Renderer, RenderTexture } from "pixi.js";
 import type { CanvasLike, CaptureBackend } from "../display/Capture";
 import { Capture } from "../display/Capture";
 import type { Sprite } from "../display/Sprite";
@@ -17,6 +17,14 @@ export interface Renderer2DOptions {
   stage: () => Stage;
   /** Colour behind everything, 0xRRGGBB. */
   background?: number;
+}
+
+/** What another renderer draws on the same canvas, beneath the 2D tree (the stage's 3D scenes). */
+export interface Underlay {
+  /** The canvas was fitted: stage size and device pixels per stage pixel. */
+  fit(stageWidth: number, stageHeight: number, pixelsPerStagePixel: number): void;
+  /** Draws before the 2D tree; true when it drew, so the 2D picture goes over it instead of clearing it. */
+  draw(): boolean;
 }
 
 /** A canvas picture from the renderer, encoded the way the browser's canvas encodes. */
@@ -43,6 +51,7 @@ export class Renderer2D implements CaptureBackend {
   readonly mirror = new Mirror(this.textures);
   /** Scales stage pixels to CSS pixels; the stage's view is its only child. */
   readonly screen = new Container();
+  private underlay: Underlay | null = null;
   private detachInput: (() => void) | null = null;
 
   private constructor(
@@ -83,10 +92,17 @@ export class Renderer2D implements CaptureBackend {
     this.pixi.resize(layout.cssWidth, layout.cssHeight, pixelRatio);
     this.screen.scale.set(layout.scale);
     const sharpness = pixelRatio * layout.scale;
+    this.underlay?.fit(stage.width, stage.height, sharpness);
     if (sharpness !== this.mirror.stagePixelRatio) {
       this.mirror.stagePixelRatio = sharpness;
       this.mirror.invalidate();
     }
+  }
+
+  /** Puts a renderer that shares this canvas beneath the 2D tree (one at most). */
+  setUnderlay(underlay: Underlay | null): void {
+    this.underlay = underlay;
+    this.fit();
   }
 
   /** Brings the mirror up to the model and draws one picture. */
@@ -96,7 +112,11 @@ export class Renderer2D implements CaptureBackend {
       this.screen.removeChildren();
       this.screen.addChild(stageView);
     }
-    this.pixi.render(this.screen);
+    if (this.underlay?.draw()) {
+      // the other renderer moved the shared context's state; its colour stays, masks need a clean stencil
+      this.pixi.resetState();
+      this.pixi.render({ container: this.screen, clear: CLEAR.DEPTH_STENCIL });
+    } else this.pixi.render(this.screen);
     this.mirror.sweep([stageView]);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ColorFilter } from "../../engine/display/ColorFilter";
 import { Engine } from "../../engine/core/Engine";
+import type { ColorFilter } from "../../engine/display/ColorFilter";
 import { Sprite } from "../../engine/display/Sprite";
 import { getStage } from "../../engine/display/Stage";
 import { createTestApp, type TestApp } from "../../engine/testing";
@@ -28,7 +28,18 @@ describe("blinkStar", () => {
   /** Grows 1/16 a frame to just past scale 1, spinning 3 degrees a frame (U = 0.25 keeps the sign). */
   const star = () => {
     app.setRandom(() => 0.25);
-    return Glitter.blinkStar(parent, { x: 100, y: 100 }, null, null, null, null, null, [1, 1], [0.0625, 0.0625], [3, 3]);
+    return Glitter.blinkStar(
+      parent,
+      { x: 100, y: 100 },
+      null,
+      null,
+      null,
+      null,
+      null,
+      [1, 1],
+      [0.0625, 0.0625],
+      [3, 3],
+    );
   };
 
   it("fades in over 11 frames, grows past its size, then shrinks spinning back and goes at scale 0", () => {

@@ -33,6 +33,8 @@ export class GlitterImage extends Image {
   ) {
     super();
     if (!parent.parent) return;
+    // given before it joins, so that among equal z-orders the newest star is drawn last
+    this.zOrder = zOder || 1000;
     parent.addChild(this);
     this.skin = randomGetOne(urlArr ?? [SkinUrl.星星1]) ?? "";
     const w = draw(width, [80, 80]);
@@ -47,7 +49,6 @@ export class GlitterImage extends Image {
     this.y = at.y;
     QenColor.colour(this, drawColour(colorRGBA, STAR_COLOUR));
     this.alpha = 0;
-    this.zOrder = zOder || 1000;
   }
 }
 

@@ -33,6 +33,8 @@ export class ImgBase extends Image {
     zOrder?: number | null,
   ) {
     super();
+    // given before it joins, so that among equal z-orders the newest particle is drawn last
+    this.zOrder = zOrder || 1000;
     (parent ?? getStage()).addChild(this);
     const spread = sectionWH ?? [200, 50];
     const spreadX = randomOneBySection(spread[0]);
@@ -50,7 +52,6 @@ export class ImgBase extends Image {
     this.skin = (urlArr ? randomGetOne(urlArr) : SkinUrl.圆形1) ?? "";
     this.rotation = rotation ? draw(rotation, rotation) : 0;
     this.alpha = 0;
-    this.zOrder = zOrder || 1000;
     QenColor.colour(this, drawColour(colorRGBA, PARTICLE_COLOUR));
   }
 }

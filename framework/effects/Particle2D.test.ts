@@ -69,10 +69,19 @@ describe("ImgBase", () => {
 
   it("an empty image list gives no skin; colours are drawn channel by channel", () => {
     always(0.5);
-    const img = new Particle.ImgBase(parent, null, null, null, null, null, [], [
-      [0, 100, 50, 0.5],
-      [200, 100, 150, 1],
-    ]);
+    const img = new Particle.ImgBase(
+      parent,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [],
+      [
+        [0, 100, 50, 0.5],
+        [200, 100, 150, 1],
+      ],
+    );
     expect(img.skin).toBe("");
     expect(tint(img)).toEqual([100, 100, 100, 0.75]);
   });
@@ -81,7 +90,20 @@ describe("ImgBase", () => {
 describe("downwardSpray", () => {
   /** Straight down at 10 px, slowing by `k`, gravity 2, vanish after 100 px of glide. */
   const piece = (k: number) =>
-    Particle.downwardSpray(parent, { x: 50, y: 0 }, [10, 10], [10, 10], [90, 90], null, null, [100, 100], [10, 10], [2, 2], [k, k], [0, 0]);
+    Particle.downwardSpray(
+      parent,
+      { x: 50, y: 0 },
+      [10, 10],
+      [10, 10],
+      [90, 90],
+      null,
+      null,
+      [100, 100],
+      [10, 10],
+      [2, 2],
+      [k, k],
+      [0, 0],
+    );
 
   it("fades in over two frames while moving, slows, glides, fades and is removed in its 14th fade frame", () => {
     const before = live(parent);
@@ -138,7 +160,21 @@ describe("rotatingWay", () => {
   it("in scale mode flattens one axis through 0 and widens it back past 1, turning at each end", () => {
     // U = 0.75: every coin falls on 1, so scale mode on the y axis
     always(0.75);
-    const img = Particle.downwardSpray(parent, null, null, null, null, null, null, null, null, null, null, [0, 0], [0.3, 0.3]);
+    const img = Particle.downwardSpray(
+      parent,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [0, 0],
+      [0.3, 0.3],
+    );
     const seen: number[] = [];
     for (let i = 0; i < 10; i++) {
       app.stepFrames(1);
@@ -153,7 +189,22 @@ describe("rotatingWay", () => {
   it("in skew mode spins and skews one axis without bound", () => {
     // U = 0.25: every coin falls on 0, so skew mode on x, signs kept
     always(0.25);
-    const img = Particle.downwardSpray(parent, null, null, null, null, null, null, null, null, null, null, [2, 2], [0.3, 0.3], [4, 4]);
+    const img = Particle.downwardSpray(
+      parent,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [2, 2],
+      [0.3, 0.3],
+      [4, 4],
+    );
     app.stepFrames(30);
     expect([img.rotation, img.skewX, img.skewY, img.scaleX, img.scaleY]).toEqual([60, 120, 0, 1, 1]);
   });
@@ -162,7 +213,19 @@ describe("rotatingWay", () => {
 describe("sprayRound", () => {
   /** Flies right at D / T = 5 px a frame to 100 px: past it after 21 flying frames (frame 23). */
   const piece = () =>
-    Particle.sprayRound(parent, { x: 200, y: 300 }, [20, 20], null, null, null, null, [100, 100], [20, 20], [90, 90], [0, 0]);
+    Particle.sprayRound(
+      parent,
+      { x: 200, y: 300 },
+      [20, 20],
+      null,
+      null,
+      null,
+      null,
+      [100, 100],
+      [20, 20],
+      [90, 90],
+      [0, 0],
+    );
 
   it.each([
     // U picks the fade length n = round(60U); alpha 1 - k/n can stay a hair above 0 at k = n
@@ -197,11 +260,31 @@ describe("every emitter ends by itself and leaves nothing behind", () => {
   type Make = (p: Sprite) => unknown;
   const cases: Array<[string, Make]> = [
     ["snow", (p) => Particle.snow(p, { x: 0, y: 0 })],
-    ["snow with wind", (p) => Particle.snow(p, { x: 0, y: 0 }, null, null, null, null, null, null, null, [50, 60], null, null, [1, 2])],
+    [
+      "snow with wind",
+      (p) => Particle.snow(p, { x: 0, y: 0 }, null, null, null, null, null, null, null, [50, 60], null, null, [1, 2]),
+    ],
     ["downwardSpray", (p) => Particle.downwardSpray(p)],
     ["fallingRotate", (p) => Particle.fallingRotate(p)],
     ["fallingVertical", (p) => Particle.fallingVertical(p)],
-    ["fallingVertical_Reverse rising", (p) => Particle.fallingVertical_Reverse(p, null, null, null, null, null, null, null, null, [-100, -200], [-0.8, -1.5], [-0.05, -0.1])],
+    [
+      "fallingVertical_Reverse rising",
+      (p) =>
+        Particle.fallingVertical_Reverse(
+          p,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          [-100, -200],
+          [-0.8, -1.5],
+          [-0.05, -0.1],
+        ),
+    ],
     ["slowlyUp", (p) => Particle.slowlyUp(p)],
     ["sprayRound", (p) => Particle.sprayRound(p)],
     ["spray", (p) => Particle.spray(p)],
@@ -226,7 +309,20 @@ describe("every emitter ends by itself and leaves nothing behind", () => {
 describe("the other emitters' motion", () => {
   it("snow falls to its end line before fading", () => {
     always(0.5);
-    const img = Particle.snow(parent, { x: 0, y: 0 }, [0, 0], null, null, null, null, null, null, [100, 100], [0, 0], [2, 2]);
+    const img = Particle.snow(
+      parent,
+      { x: 0, y: 0 },
+      [0, 0],
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [100, 100],
+      [0, 0],
+      [2, 2],
+    );
     const fadeStart = framesUntil(app, () => img.alpha < 1 && (img.moveCaller as { vinish: boolean }).vinish);
     // twenty fade-in frames of 1 px (the twentieth already falls 2 px), then 2 px a frame to y 100
     expect(fadeStart).toBe(20 + 39);
@@ -242,7 +338,20 @@ describe("the other emitters' motion", () => {
 
   it("fallingVertical stands while it fades in, then falls faster and faster", () => {
     always(0.5);
-    const img = Particle.fallingVertical(parent, { x: 0, y: 0 }, [0, 0], null, null, null, null, null, null, [100, 100], [4, 4], [0.5, 0.5]);
+    const img = Particle.fallingVertical(
+      parent,
+      { x: 0, y: 0 },
+      [0, 0],
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [100, 100],
+      [4, 4],
+      [0.5, 0.5],
+    );
     const shown = framesUntil(app, () => img.alpha >= 1);
     expect(img.y).toBeCloseTo(4.5);
     expect(shown).toBe(25);
@@ -252,7 +361,20 @@ describe("the other emitters' motion", () => {
 
   it("slowlyUp climbs in alpha by 0.01 a frame while it shrinks and rises ever faster", () => {
     always(0.5);
-    const img = Particle.slowlyUp(parent, { x: 0, y: 0 }, [0, 0], null, null, null, null, null, null, null, [2, 2], [0.01, 0.01]);
+    const img = Particle.slowlyUp(
+      parent,
+      { x: 0, y: 0 },
+      [0, 0],
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      [2, 2],
+      [0.01, 0.01],
+    );
     app.stepFrames(10);
     expect(img.alpha).toBeCloseTo(0.1);
     expect(img.scaleX).toBeCloseTo(0.95);
@@ -261,7 +383,20 @@ describe("the other emitters' motion", () => {
 
   it("spray stands for its fade-in, then flies out ever faster", () => {
     always(0.5);
-    const img = Particle.spray(parent, { x: 0, y: 0 }, null, null, null, null, null, [100, 100], [180, 180], [0, 0], [3, 3], [1, 1]);
+    const img = Particle.spray(
+      parent,
+      { x: 0, y: 0 },
+      null,
+      null,
+      null,
+      null,
+      null,
+      [100, 100],
+      [180, 180],
+      [0, 0],
+      [3, 3],
+      [1, 1],
+    );
     app.stepFrames(2);
     expect([img.x, img.y]).toEqual([0, 0]);
     app.stepFrames(2);
@@ -286,7 +421,22 @@ describe("the other emitters' motion", () => {
 
   it("moveToTargetToMove points along its flight and pauses between its two distances", () => {
     always(0.5);
-    const img = Particle.moveToTargetToMove(parent, { x: 0, y: 0 }, null, null, null, [90, 90], null, null, null, [20, 20], [20, 20], null, [5, 5], [1, 1]);
+    const img = Particle.moveToTargetToMove(
+      parent,
+      { x: 0, y: 0 },
+      null,
+      null,
+      null,
+      [90, 90],
+      null,
+      null,
+      null,
+      [20, 20],
+      [20, 20],
+      null,
+      [5, 5],
+      [1, 1],
+    );
     expect(img.rotation).toBe(0);
     const stopAt = framesUntil(app, () => (img.moveCaller as { stop: boolean }).stop);
     const x = img.x;
@@ -307,7 +457,19 @@ describe("the other emitters' motion", () => {
 describe("particles and their surroundings", () => {
   it("hold still while the timer switch is off and go on where they were", () => {
     always(0.5);
-    const img = Particle.sprayRound(parent, { x: 0, y: 0 }, null, null, null, null, null, [100, 100], [20, 20], [90, 90], [0, 0]);
+    const img = Particle.sprayRound(
+      parent,
+      { x: 0, y: 0 },
+      null,
+      null,
+      null,
+      null,
+      null,
+      [100, 100],
+      [20, 20],
+      [90, 90],
+      [0, 0],
+    );
     app.stepFrames(5);
     const at = [img.x, img.y, img.alpha];
     QenTimer.onOff = false;

@@ -316,7 +316,21 @@ export function fallingVertical(
   speed?: Span,
   accelerated?: Span,
 ): ImgBase {
-  return falling(false, parent, centerPoint, sectionWH, width, height, rotation, urlArr, colorRGBA, zOrder, distance, speed, accelerated);
+  return falling(
+    false,
+    parent,
+    centerPoint,
+    sectionWH,
+    width,
+    height,
+    rotation,
+    urlArr,
+    colorRGBA,
+    zOrder,
+    distance,
+    speed,
+    accelerated,
+  );
 }
 
 /** As `fallingVertical` with the end test turned round: given negative values it rises. */
@@ -334,7 +348,21 @@ export function fallingVertical_Reverse(
   speed?: Span,
   accelerated?: Span,
 ): ImgBase {
-  return falling(true, parent, centerPoint, sectionWH, width, height, rotation, urlArr, colorRGBA, zOrder, distance, speed, accelerated);
+  return falling(
+    true,
+    parent,
+    centerPoint,
+    sectionWH,
+    width,
+    height,
+    rotation,
+    urlArr,
+    colorRGBA,
+    zOrder,
+    distance,
+    speed,
+    accelerated,
+  );
 }
 
 /** Rises ever faster while it shrinks and fades; its distance is drawn but changes nothing. */

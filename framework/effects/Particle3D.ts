@@ -181,7 +181,11 @@ export class Caller {
     const a = this._positionByARY_FA * DEG;
     const t = transformOf(box);
     const p = t.position;
-    t.position = new Vector3(this.fPosition.x + Math.sin(a) * radius, p.y + speedY, this.fPosition.z - Math.cos(a) * radius);
+    t.position = new Vector3(
+      this.fPosition.x + Math.sin(a) * radius,
+      p.y + speedY,
+      this.fPosition.z - Math.cos(a) * radius,
+    );
     if (t.positionY - this.fPosition.y > distance) stateSwitch?.();
   }
 

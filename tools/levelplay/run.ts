@@ -4,7 +4,10 @@ import { simulateLevel } from "./simulateLevel";
 
 /** Plays every level with both policies and prints one line per run: `npx tsx tools/levelplay/run.ts [levels…]`. */
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2).map(Number).filter((n) => n > 0);
+  const asked = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n > 0);
   const levels = asked.length ? asked : Array.from({ length: 30 }, (_, i) => i + 1);
   await bootPlayWorld();
   for (const level of levels) {

@@ -86,7 +86,20 @@ export class GameEff2D {
     ];
     for (const [count, colour] of groups) {
       for (let i = 0; i < count; i++) {
-        Particle.sprayRound(parent, point, [10, 30], null, null, [SkinUrl.矩形1], colour, [40, 120], [5, 15], [0, 360], [5, 15], 1000);
+        Particle.sprayRound(
+          parent,
+          point,
+          [10, 30],
+          null,
+          null,
+          [SkinUrl.矩形1],
+          colour,
+          [40, 120],
+          [5, 15],
+          [0, 360],
+          [5, 15],
+          1000,
+        );
       }
     }
   }
@@ -116,7 +129,13 @@ export class GameEff2D {
     radiusXY: readonly number[],
     width: readonly number[],
   ): void {
-    QenTimer.frameRandomLoop(30, 50, owner, () => Glitter.blinkStar(parent, centre, radiusXY, [SkinUrl.星星1], null, width), true);
+    QenTimer.frameRandomLoop(
+      30,
+      50,
+      owner,
+      () => Glitter.blinkStar(parent, centre, radiusXY, [SkinUrl.星星1], null, width),
+      true,
+    );
   }
 
   /** One firework of stars: 2c pieces to exactly d, then 2c to 50 .. d − 20 (c 10 to 20, d 100 to 300). */
@@ -189,7 +208,20 @@ export class GameEff2D {
     const stage = getStage();
     const { W, H } = stageSize();
     const flower = (x: number, y: number) =>
-      Particle.fallingVertical(stage, { x, y }, [0, 0], null, null, [0, 360], [SkinUrl.花2], CROSS_COLOUR, null, [100, 200], [0.8, 1.5], [0.05, 0.1]);
+      Particle.fallingVertical(
+        stage,
+        { x, y },
+        [0, 0],
+        null,
+        null,
+        [0, 360],
+        [SkinUrl.花2],
+        CROSS_COLOUR,
+        null,
+        [100, 200],
+        [0.8, 1.5],
+        [0.05, 0.1],
+      );
     for (let i = 0; i < 4; i++) {
       const rise = 7 * i + 5;
       const line = (startX: number, stepX: number, passed: (x: number) => boolean) => {
@@ -242,9 +274,35 @@ export class GameEff2D {
           right.x -= 40;
           if (left.x > W) ended();
           if (i % 2 === 0) {
-            Particle.fallingVertical(container, { ...left }, [0, 0], null, null, [0, 360], star, CROSS_COLOUR, null, [100, 200], [0.8, 1.5], [0.05, 0.1]);
+            Particle.fallingVertical(
+              container,
+              { ...left },
+              [0, 0],
+              null,
+              null,
+              [0, 360],
+              star,
+              CROSS_COLOUR,
+              null,
+              [100, 200],
+              [0.8, 1.5],
+              [0.05, 0.1],
+            );
           } else {
-            Particle.fallingVertical_Reverse(container, { ...right }, [0, 0], null, null, [0, 360], star, CROSS_COLOUR, null, [-100, -200], [-0.8, -1.5], [-0.05, -0.1]);
+            Particle.fallingVertical_Reverse(
+              container,
+              { ...right },
+              [0, 0],
+              null,
+              null,
+              [0, 360],
+              star,
+              CROSS_COLOUR,
+              null,
+              [-100, -200],
+              [-0.8, -1.5],
+              [-0.05, -0.1],
+            );
           }
         },
         () => {

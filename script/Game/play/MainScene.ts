@@ -2,7 +2,15 @@ import { Object3D, Vector3 } from "three";
 import { Log } from "../../../engine/core/Log";
 import { random } from "../../../engine/core/sources";
 import { materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
-import { addChild, cloneNode, destroyChildren, destroyNode, getChildAt, getChildByName, setActive } from "../../../engine/d3/Node3D";
+import {
+  addChild,
+  cloneNode,
+  destroyChildren,
+  destroyNode,
+  getChildAt,
+  getChildByName,
+  setActive,
+} from "../../../engine/d3/Node3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
 import type { QenData } from "../../../framework/data/QenData";
 import { GameData } from "../GameData";

@@ -4,7 +4,7 @@ import type { Scene3D } from "../../../engine/d3/Scene3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
 import { Runtime } from "../../../engine/runtime/Runtime";
 import { playAnimator } from "../../../framework/util/tools/D3";
-import { GameRes, findGameRes } from "../GameRes";
+import { findGameRes, GameRes } from "../GameRes";
 import { hatAnchorOf } from "./Pellavo_role";
 import { WIDE_PIXEL_RATIO } from "./SceneBase";
 import { Stage3D } from "./Stage3D";

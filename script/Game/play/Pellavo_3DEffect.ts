@@ -98,9 +98,18 @@ export class Pellavo_3DEffect {
 
   Effect_circle(ring: Object3D): void {
     const peak = RING_SCALE + this.circle_increment;
-    QenAni3D.scaleTo(ring, { x: peak, y: peak, z: peak }, 80, this, null, () => {
-      QenAni3D.scaleTo(ring, { x: RING_SCALE, y: RING_SCALE, z: RING_SCALE }, 80, this, null, null, 0, true);
-    }, 0, true);
+    QenAni3D.scaleTo(
+      ring,
+      { x: peak, y: peak, z: peak },
+      80,
+      this,
+      null,
+      () => {
+        QenAni3D.scaleTo(ring, { x: RING_SCALE, y: RING_SCALE, z: RING_SCALE }, 80, this, null, null, 0, true);
+      },
+      0,
+      true,
+    );
   }
 
   stop_getCircle_cb(): void {
@@ -152,10 +161,19 @@ export class Pellavo_3DEffect {
 
   private pulse(kernel: Object3D, atPeak: (() => void) | null): void {
     transformOf(kernel).localScale = KERNEL_PULSED.clone();
-    QenAni3D.scaleTo(kernel, KERNEL_PEAK, 100, this, null, () => {
-      atPeak?.();
-      QenAni3D.scaleTo(kernel, KERNEL_PULSED, 100, this, null, null, 0, true);
-    }, 0, true);
+    QenAni3D.scaleTo(
+      kernel,
+      KERNEL_PEAK,
+      100,
+      this,
+      null,
+      () => {
+        atPeak?.();
+        QenAni3D.scaleTo(kernel, KERNEL_PULSED, 100, this, null, null, 0, true);
+      },
+      0,
+      true,
+    );
   }
 
   /** A popcorn piece jumps, spins and falls; without `flag2` it rests once it lands. */

@@ -25,7 +25,7 @@ import { playAnimator } from "../../../framework/util/tools/D3";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
-import { GameRes, findGameRes } from "../GameRes";
+import { findGameRes, GameRes } from "../GameRes";
 import { MainScene } from "./MainScene";
 import { Pellavo_roleScript } from "./Pellavo_roleScript";
 

@@ -5,7 +5,7 @@ import type { Scene3D } from "../../../engine/d3/Scene3D";
 import { Runtime } from "../../../engine/runtime/Runtime";
 import type { QenData } from "../../../framework/data/QenData";
 import { GameData } from "../GameData";
-import { GameRes, findGameRes } from "../GameRes";
+import { findGameRes, GameRes } from "../GameRes";
 import { Stage3D } from "./Stage3D";
 
 /** Red, green, blue (0 to 1) of the colour gates. */

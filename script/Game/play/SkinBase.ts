@@ -4,7 +4,11 @@ import { setActive } from "../../../engine/d3/Node3D";
 import { findChild3D } from "../../../framework/util/tools/Node";
 import { GameData } from "../GameData";
 
-function showOnly(parent: Object3D | null | undefined, name: string | undefined, filter?: (n: Object3D) => boolean): void {
+function showOnly(
+  parent: Object3D | null | undefined,
+  name: string | undefined,
+  filter?: (n: Object3D) => boolean,
+): void {
   for (const child of parent?.children ?? []) {
     if (filter && !filter(child)) continue;
     setActive(child, child.name === name);

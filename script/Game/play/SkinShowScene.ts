@@ -1,12 +1,12 @@
 import { type Object3D, type PerspectiveCamera, Vector3 } from "three";
-import type { Node as Node2D } from "../../../engine/display/Node";
 import { addChild, cloneNode, destroyChildren, getChildByName, setActive } from "../../../engine/d3/Node3D";
 import type { Scene3D } from "../../../engine/d3/Scene3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
+import type { Node as Node2D } from "../../../engine/display/Node";
 import { Runtime } from "../../../engine/runtime/Runtime";
 import { playAnimator } from "../../../framework/util/tools/D3";
 import { GameData } from "../GameData";
-import { GameRes, findGameRes } from "../GameRes";
+import { findGameRes, GameRes } from "../GameRes";
 import { hatAnchorOf } from "./Pellavo_role";
 import { WIDE_PIXEL_RATIO } from "./SceneBase";
 import { SkinBase } from "./SkinBase";

@@ -1,7 +1,7 @@
 import type { Object3D } from "three";
 import { Engine } from "../../../engine/core/Engine";
-import type { Node as Node2D } from "../../../engine/display/Node";
 import type { Scene3D } from "../../../engine/d3/Scene3D";
+import type { Node as Node2D } from "../../../engine/display/Node";
 
 /**
  * The 3D scenes that stand on the stage, in the order they were added (all at display order 0,

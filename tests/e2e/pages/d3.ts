@@ -1,41 +1,121 @@
-// Dev page: the fixture scene on the stage beneath a 2D canvas, and a copy of it drawn into a
-// moving, fading "dialog" rectangle of that 2D canvas. window.d3ready is set once a frame is drawn.
+// Dev page: the fixture scene on the stage beneath 2D layers, and a second copy of it held by a 2D
+// dialog view that the browser test moves, scales and fades. `window.d3page` says where to look.
+import type { PerspectiveCamera } from "three";
+import { Vector3 } from "three";
 import { Engine } from "../../../engine/core/Engine";
-import { Kinds3D, type Scene3D, setStageSize } from "../../../engine/d3";
-import { Renderer3D } from "../../../engine/d3/Renderer3D";
+import { findDescendant, Kinds3D, type Scene3D, worldToStage } from "../../../engine/d3";
+import { Point } from "../../../engine/display/geom";
+import { Sprite } from "../../../engine/display/Sprite";
 import { FetchFileSource } from "../../../engine/loader/FileSource";
+import { VIEW_SCENE_FIELD } from "../../../engine/render2d/Compositor3D";
+import { startBrowserApp } from "../../../src/browserApp";
 
-Engine.boot({ browser: true, files: new FetchFileSource("/") });
-setStageSize(576, 1024);
+/** Where a dialog stands: stage position, uniform scale, alpha. */
+export interface Placement {
+  x: number;
+  y: number;
+  scale: number;
+  alpha: number;
+}
 
-const renderer = new Renderer3D({ canvas: document.getElementById("d3") as HTMLCanvasElement, resolution: 1 });
-const d2 = (document.getElementById("d2") as HTMLCanvasElement).getContext("2d")!;
+/** Stage points a test samples, with the colours the 2D parts are drawn in. */
+export interface D3Points {
+  /** The red gate of the stage scene, where no 2D covers it. */
+  stageGate: [number, number];
+  /** The stage scene's gate under an opaque 2D box. */
+  coveredGate: [number, number];
+  /** Sky of the stage scene under the half-transparent top bar. */
+  shadedSky: [number, number];
+  /** Sky of the stage scene with nothing over it. */
+  openSky: [number, number];
+  /** The dialog room's gate. */
+  roomGate: [number, number];
+  /** The dialog's background, beside the room's objects. */
+  dialogBackground: [number, number];
+  /** The dialog's badge, a child above the room, over the room's gate. */
+  dialogBadge: [number, number];
+}
+
+export interface D3Page {
+  place(p: Placement): void;
+  points(): D3Points;
+}
+
+declare global {
+  interface Window {
+    d3page?: D3Page;
+  }
+}
+
+const PAGE_COLOURS = { cover: "#3DDC84", shade: "#2B2D42", dialog: "#FFFFFF", badge: "#35D0FF" } as const;
+const DIALOG_SIZE = { width: 400, height: 300 } as const;
+
+const files = new FetchFileSource(new URL("../../../", location.href).href);
+const onStage: Scene3D[] = [];
+const app = await startBrowserApp({ files, background: 0x000000, stageScenes: () => onStage });
 
 const [stageScene, roomScene] = await Promise.all([
   Engine.loader.loadAsync<Scene3D>("Game3D/Fixture/fixture.ls", Kinds3D.scene),
   Engine.loader.loadAsync<Scene3D>("Game3D/Fixture/fixture.glb?room", Kinds3D.scene),
 ]);
+if (!stageScene || !roomScene) throw new Error("fixture scene did not load");
+onStage.push(stageScene);
 
-let last = performance.now();
-let t = 0;
-function frame(now: number): void {
-  Engine.ticker.advance(now - last);
-  last = now;
-  t += 1 / 60;
-  if (stageScene) renderer.renderStage([stageScene]);
-  d2.clearRect(0, 0, 576, 1024);
-  d2.fillStyle = "rgba(43,45,66,0.35)";
-  d2.fillRect(0, 0, 576, 120);
-  if (roomScene) {
-    const rect = { x: 88 + Math.sin(t) * 40, y: 500, width: 400, height: 300 };
-    const layer = renderer.renderView(roomScene, rect, 0.6 + 0.4 * Math.cos(t));
-    d2.globalAlpha = layer.alpha;
-    d2.fillStyle = "#ffffff";
-    d2.fillRect(rect.x, rect.y, rect.width, rect.height);
-    d2.drawImage(layer.canvas, rect.x, rect.y, rect.width, rect.height);
-    d2.globalAlpha = 1;
-  }
-  (window as unknown as { d3ready: boolean }).d3ready = true;
-  requestAnimationFrame(frame);
+const cameraOf = (scene: Scene3D) => findDescendant(scene, "Main Camera") as PerspectiveCamera;
+const gateLeft = new Vector3(0.6, 0.3, 4.9);
+const gateRight = new Vector3(-0.6, 0.3, 4.9);
+const xy = (v: { x: number; y: number }): [number, number] => [v.x, v.y];
+
+function box(name: string, width: number, height: number, colour: string, alpha = 1): Sprite {
+  const s = new Sprite();
+  s.name = name;
+  s.size(width, height);
+  s.alpha = alpha;
+  s.graphics.drawRect(0, 0, width, height, colour);
+  return s;
 }
-requestAnimationFrame(frame);
+
+const stage = app.stage;
+const shade = box("shade", stage.width, 100, PAGE_COLOURS.shade, 0.5);
+stage.addChild(shade);
+
+const coveredAt = worldToStage(cameraOf(stageScene), gateRight);
+const cover = box("cover", 24, 24, PAGE_COLOURS.cover).pos(coveredAt.x - 12, coveredAt.y - 12);
+stage.addChild(cover);
+
+const { width, height } = DIALOG_SIZE;
+const dialog = new Sprite();
+dialog.name = "dialog";
+dialog.size(width, height);
+const background = box("background", width, height, PAGE_COLOURS.dialog);
+dialog.background = background;
+dialog.addChild(background);
+const room = { x: 0, y: 0, width, height };
+const badgeAt = worldToStage(cameraOf(roomScene), gateRight, room);
+dialog.addChild(box("badge", 20, 20, PAGE_COLOURS.badge).pos(badgeAt.x - 10, badgeAt.y - 10));
+dialog[VIEW_SCENE_FIELD] = roomScene;
+stage.addChild(dialog);
+
+function place(p: Placement): void {
+  dialog.pos(p.x, p.y);
+  dialog.scale(p.scale, p.scale);
+  dialog.alpha = p.alpha;
+}
+place({ x: 88, y: 560, scale: 1, alpha: 1 });
+
+function inDialog(x: number, y: number): [number, number] {
+  return xy(dialog.localToGlobal(new Point(x, y), true));
+}
+
+window.d3page = {
+  place,
+  points: () => ({
+    stageGate: xy(worldToStage(cameraOf(stageScene), gateLeft)),
+    coveredGate: xy(coveredAt),
+    shadedSky: [20, 50],
+    openSky: [20, 300],
+    roomGate: inDialog(...xy(worldToStage(cameraOf(roomScene), gateLeft, room))),
+    dialogBackground: inDialog(10, height - 10),
+    dialogBadge: inDialog(badgeAt.x, badgeAt.y),
+  }),
+};

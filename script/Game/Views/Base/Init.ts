@@ -12,16 +12,20 @@ import type { SceneScriptClass } from "../../../../framework/core/scene/SceneSta
 import { GameEnum } from "../../GameEnum";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
+import { PreLoad } from "./PreLoad";
+import { PreLoadCutIn } from "./PreLoadCutIn";
 
 /**
  * Script classes the scene manager attaches by scene name. The screens and loading screens join
- * this record as they are written: PreLoad, PreLoadCutIn, GameManager, Start, Levels, Defeated,
+ * this record as they are written: GameManager, Start, Levels, Defeated,
  * Victory, LuckyWheel, BeRewarded, CheckIn, Lottery, ADGetReward, Skin, SkinTry, SpecialAwards,
  * Resurgence, PropTry and InfiniteStamina (class `InifiniteStamina`). "Init" is never among them:
  * the start scene names its own script in its file.
  */
 export function sceneScripts(): Record<string, SceneScriptClass> {
   return {
+    [GameSceneName.PreLoad]: PreLoad,
+    [GameSceneName.PreLoadCutIn]: PreLoadCutIn,
     [GameSceneName.Guide]: Guide as unknown as SceneScriptClass,
   };
 }

@@ -1,18 +1,24 @@
-import type { Object3D } from "three";
+import { type Object3D, Vector3 } from "three";
 import "../../../../engine/d3";
 import { loadPrefab, loadScene } from "../../../../engine/d3/Loader3D";
+import { addChild, cloneNode, findDescendant } from "../../../../engine/d3/Node3D";
+import { Collider3D, colliderOf } from "../../../../engine/d3/Physics3D";
 import type { Scene3D } from "../../../../engine/d3/Scene3D";
+import { getComponent } from "../../../../engine/d3/Script3D";
+import { transformOf } from "../../../../engine/d3/Transform3D";
+import type { RecordingBackend } from "../../../../engine/sound/RecordingBackend";
+import { SoundManager } from "../../../../engine/sound/SoundManager";
 import type { TestApp, TestAppOptions } from "../../../../engine/testing";
 import { toArrayBuffer } from "../../../../engine/testing/d3";
-import { SoundManager } from "../../../../engine/sound/SoundManager";
 import { QenControl } from "../../../../framework/core/QenControl";
 import { writeModelBytes } from "../../../../tools/gltf";
 import { gameModels, SHOP_ROOM_URL } from "../../../../tools/models/game";
 import { bootGameData } from "../../data/testing/bootGameData";
-import { GameRes } from "../../GameRes";
+import { findGameRes, GameRes } from "../../GameRes";
 import { MainScene } from "../MainScene";
 import { Pellavo_3DEffect } from "../Pellavo_3DEffect";
 import { Pellavo_role } from "../Pellavo_role";
+import { Pellavo_roleScript } from "../Pellavo_roleScript";
 import { PV_SkinScene } from "../PV_SkinScene";
 import { SkinShowScene } from "../SkinShowScene";
 
@@ -90,4 +96,45 @@ export async function bootPlayWorld(options: TestAppOptions = {}): Promise<PlayW
 /** Stores the level to play (any number: no level loop applies here). */
 export function storeLevel(app: TestApp, level: number): void {
   app.store.setItem("Game/level", String(level));
+}
+
+/** The trigger script on the character's box. */
+export function roleScript(): Pellavo_roleScript {
+  return getComponent(Pellavo_role.ins.box, Pellavo_roleScript) as Pellavo_roleScript;
+}
+
+/** A clone of a course prefab placed under "roadParent" at (x, 0, z). */
+export function placePart(name: string, z: number, x = 0): Object3D {
+  const template = findGameRes("Prefab3D", name)?.instance as Object3D;
+  const part = addChild(MainScene.ins.roadParent, cloneNode(template));
+  transformOf(part).position = new Vector3(x, 0, z);
+  return part;
+}
+
+/** The first node of that name in the subtree (the node itself included). */
+export function nodeNamed(root: Object3D, name: string): Object3D {
+  const found = root.name === name ? root : findDescendant(root, name);
+  if (!found) throw new Error(`no node ${name} under ${root.name}`);
+  return found;
+}
+
+/** Delivers a trigger enter (or exit) of the character's box with the named node of `root`. */
+export function touch(root: Object3D, name = root.name, exit = false): void {
+  const node = nodeNamed(root, name);
+  const collider = colliderOf(node) ?? new Collider3D(node);
+  if (exit) roleScript().onTriggerExit(collider);
+  else roleScript().onTriggerEnter(collider);
+}
+
+/** The character built and its script started, as the level screen finds them. */
+export function buildCharacter(app: TestApp): Pellavo_roleScript {
+  MainScene.ins.load_Level_random();
+  Pellavo_role.ins.init_roleNode();
+  app.stepFrames(1);
+  return roleScript();
+}
+
+/** Sound urls played so far. */
+export function soundsPlayed(): string[] {
+  return (SoundManager.backend as RecordingBackend).played("sound");
 }

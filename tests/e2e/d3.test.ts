@@ -1,0 +1,99 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { keepScreenshot, launchBrowser, type OpenedPage, openPage, requireChromium } from "./browser";
+import type { D3Points, Placement } from "./pages/d3";
+import { colourDistance, decodePng, hexColour, type Picture, pixelAt, type Rgba, showColour } from "./png";
+
+const chromiumPath = requireChromium();
+
+// kept in step with the dev page (importing it would run it)
+const SKY = hexColour("#7FD3FF");
+const COVER = hexColour("#3DDC84");
+const SHADE = hexColour("#2B2D42");
+const WHITE = hexColour("#FFFFFF");
+const BADGE = hexColour("#35D0FF");
+
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => ({
+  r: a.r * t + b.r * (1 - t),
+  g: a.g * t + b.g * (1 - t),
+  b: a.b * t + b.b * (1 - t),
+  a: 255,
+});
+
+/** The fixture's gate is red whatever the light: red well above green and blue. */
+const looksRed = (c: Rgba) => c.r > 150 && c.r - Math.max(c.g, c.b) > 80;
+
+/** Runs a few logic frames (each followed by a draw) after the page changed. */
+async function settle(page: Page): Promise<void> {
+  const frame = await page.evaluate(() => window.__game!.frame);
+  await page.waitForFunction((f) => window.__game!.frame > f + 3, frame, { timeout: 20_000 });
+}
+
+async function shoot(page: Page, name: string): Promise<{ picture: Picture; points: D3Points }> {
+  await settle(page);
+  const points = await page.evaluate(() => window.d3page!.points());
+  return { picture: decodePng(await keepScreenshot(page, name)), points };
+}
+
+function expectColour(picture: Picture, at: [number, number], want: Rgba, tolerance: number, what: string): void {
+  const got = pixelAt(picture, at[0], at[1]);
+  expect(
+    colourDistance(got, want),
+    `${what}: ${showColour(got)} at ${at}, want ${showColour(want)}`,
+  ).toBeLessThanOrEqual(tolerance);
+}
+
+describe.skipIf(!chromiumPath)("3D beneath and inside the 2D tree in Chromium", () => {
+  let browser: Browser;
+  let opened: OpenedPage;
+
+  beforeAll(async () => {
+    browser = await launchBrowser(chromiumPath!);
+    // one stage pixel per screen pixel, so stage points are screenshot pixels
+    opened = await openPage(browser, `${inject("testBuildUrl")}tests/e2e/pages/d3.html?test`, {
+      width: 576,
+      height: 1024,
+      deviceScaleFactor: 1,
+    });
+    await opened.page.waitForFunction(() => window.d3page != null, undefined, { timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await opened?.close();
+    await browser?.close();
+  });
+
+  it("draws the stage's scene beneath the 2D layers, in its authored colours", async () => {
+    const { picture, points } = await shoot(opened.page, "d3-stage");
+    // the 2D renderer clears to black here: sky can only come from the 3D camera's clear
+    expectColour(picture, points.openSky, SKY, 3, "open sky");
+    expectColour(picture, points.shadedSky, mix(SHADE, SKY, 0.5), 4, "sky under the half-transparent bar");
+    expectColour(picture, points.coveredGate, COVER, 2, "gate under the opaque box");
+    const gate = pixelAt(picture, ...points.stageGate);
+    expect(looksRed(gate), `gate ${showColour(gate)} at ${points.stageGate}`).toBe(true);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it("shows a dialog's room above its background and beneath its other children, and it moves, scales and fades with the dialog", async () => {
+    const { page } = opened;
+    const first: Placement = { x: 88, y: 700, scale: 1, alpha: 1 };
+    await page.evaluate((p) => window.d3page!.place(p), first);
+    const a = await shoot(page, "d3-dialog-at-rest");
+    const roomGate = pixelAt(a.picture, ...a.points.roomGate);
+    expect(looksRed(roomGate), `room gate ${showColour(roomGate)} at ${a.points.roomGate}`).toBe(true);
+    expectColour(a.picture, a.points.dialogBackground, WHITE, 2, "dialog background beside the room");
+    expectColour(a.picture, a.points.dialogBadge, BADGE, 2, "badge above the room");
+
+    const second: Placement = { x: 150, y: 110, scale: 0.8, alpha: 0.5 };
+    await page.evaluate((p) => window.d3page!.place(p), second);
+    const b = await shoot(page, "d3-dialog-moved-faded");
+    expect(b.points.roomGate).not.toEqual(a.points.roomGate);
+    // where the room was (over open sky), the stage's sky shows again
+    expectColour(b.picture, a.points.roomGate, SKY, 3, "old place of the room");
+    // each part fades on its own: the room at half over the half-faded background over the sky
+    const faded = mix(WHITE, SKY, 0.5);
+    expectColour(b.picture, b.points.dialogBackground, faded, 4, "faded background");
+    expectColour(b.picture, b.points.roomGate, mix(roomGate, faded, 0.5), 8, "faded room gate at its new place");
+    expect(opened.errors).toEqual([]);
+  });
+});
