@@ -181,7 +181,7 @@ describe("rotatingWay", () => {
       seen.push(img.scaleY);
     }
     const expected = [0.7, 0.4, 0.1, -0.2, 0.1, 0.4, 0.7, 1, 0.7, 0.4];
-    seen.forEach((s, i) => expect(s).toBeCloseTo(expected[i]));
+    for (const [i, s] of seen.entries()) expect(s).toBeCloseTo(expected[i]);
     expect(img.scaleX).toBe(1);
     expect([img.skewX, img.skewY]).toEqual([0, 0]);
   });

@@ -92,7 +92,9 @@ async function main(): Promise<void> {
 
   if (new URLSearchParams(location.search).has("auto")) {
     const autoOwner = {};
-    Object.keys(presets).forEach((name, i) => Engine.timer.once(i * 3000, autoOwner, () => presets[name]()));
+    for (const [i, name] of Object.keys(presets).entries()) {
+      Engine.timer.once(i * 3000, autoOwner, () => presets[name]());
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import "../../../../engine/d3";
-import { cloneNode, createMaterial, loadPrefab, loadScene, type Scene3D } from "../../../../engine/d3";
+import { cloneNode, createMaterial, destroyNode, loadPrefab, loadScene, type Scene3D } from "../../../../engine/d3";
 import type { TestAppOptions } from "../../../../engine/testing";
 import { modelBytes, toArrayBuffer } from "../../../../engine/testing/d3";
 import { QenEvent } from "../../../../framework/core/QenEvent";
@@ -46,6 +46,8 @@ export function useLevelScene(scene: Scene3D | undefined): void {
   (MainSceneClass as unknown as { ins: MainScene | undefined }).ins = scene ? ({ scene } as MainScene) : undefined;
 }
 
+const KEPT = ["CameraPoint", "Sun"];
+
 export interface RoleWorld {
   app: ReturnType<typeof bootGameData>;
   role: Role;
@@ -60,6 +62,8 @@ export interface RoleWorld {
 export async function bootRole(options: TestAppOptions = {}): Promise<RoleWorld> {
   const app = bootGameData(options);
   const [course, template] = await Promise.all([loadTemplateCourse(), loadTemplateRole()]);
+  // the course's pick-ups are for the development page; tests place their own
+  for (const child of [...course.children]) if (!KEPT.includes(child.name)) destroyNode(child);
   useLevelScene(course);
   installMaterials();
   const role = new Role();
