@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
-import { button, closeButton, diamond, panel, plate, staminaBolt, svg } from "./uikit";
+import { button, closeButton, diamond, panel, plate, svg } from "./uikit";
 
 // Art of the home screen, its skill list and widgets, and the in-level display: the menu
 // buttons, keys, the offer clock, progress bars, badges and the bitmap digits. Words are baked in
@@ -241,7 +241,6 @@ export function homeImages(): Array<[string, string]> {
     ["Game/UI/img_progrems_energy_bar.png", rainbowBar()],
     ["Game/UI/img_beAttack.png", hitVignette()],
     ["Game/UI/img_icon_money_01b.png", diamond(48)],
-    ["Game/UI/img_icon_tili_01.png", staminaBolt(48)],
     ["Game/UI/img_font_02.png", fontSheet()],
   ];
 }

@@ -88,12 +88,7 @@ const CLUE_TEXT: Readonly<Record<number, string>> = {
 
 /** The stored clue list; anything but a list reads as none bought, entries other than true as not bought. */
 export function readWatched(): boolean[] {
-  let stored: unknown = null;
-  try {
-    stored = Engine.store.getJSON(WATCHED_KEY);
-  } catch {
-    stored = null;
-  }
+  const stored: unknown = Engine.store.getJSON(WATCHED_KEY);
   return Array.isArray(stored) ? stored.map((v) => v === true) : [];
 }
 
@@ -290,7 +285,7 @@ export class Skin extends QenScene.SceneBase {
     // The count lives on the row: store the table now, not only at a later unlock.
     GameData.Skin.refreshAndStorage();
     if (this.dataPitch === p) this.view.boxADNum.text = `${p.degreeNum}/${p.condition}`;
-    if (Number(p.degreeNum) >= Number(p.condition)) this.compelet();
+    if (Number(p.degreeNum) >= Number(p.condition)) this.compelet(p);
   }
 
   private onClueBought(): void {
@@ -305,8 +300,7 @@ export class Skin extends QenScene.SceneBase {
   }
 
   /** Unlocks the picked hat: owned and stored, a firework on its card, the unlock sound. */
-  compelet(): void {
-    const p = this.dataPitch;
+  compelet(p: QenData.Row | null = this.dataPitch): void {
     if (!p) return;
     p.complete = true;
     GameData.Skin.setObjCompeletByID(p.ID);

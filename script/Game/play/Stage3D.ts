@@ -11,6 +11,14 @@ import type { Node as Node2D } from "../../../engine/display/Node";
 export namespace Stage3D {
   const onStage: Scene3D[] = [];
   const viewOf = new Map<Scene3D, Node2D>();
+  /** The field of a 2D view that the 2D renderer reads to draw the scene inside it. */
+  const VIEW_FIELD = "scene3D";
+
+  function releaseView(scene: Scene3D): void {
+    const view = viewOf.get(scene) as (Node2D & Record<string, unknown>) | undefined;
+    if (view && view[VIEW_FIELD] === scene) delete view[VIEW_FIELD];
+    viewOf.delete(scene);
+  }
 
   /** Scenes on the stage, bottom first. */
   export function scenes(): readonly Scene3D[] {
@@ -20,7 +28,7 @@ export namespace Stage3D {
   /** Puts the scene on the stage (last, so drawn after the others); a scene already there moves up. */
   export function add(scene: Scene3D): void {
     remove(scene);
-    viewOf.delete(scene);
+    releaseView(scene);
     onStage.push(scene);
   }
 
@@ -37,7 +45,9 @@ export namespace Stage3D {
   /** Moves the scene into a 2D view, taking it from the stage or from the view that held it. */
   export function addToView(view: Node2D, scene: Scene3D): void {
     remove(scene);
+    releaseView(scene);
     viewOf.set(scene, view);
+    (view as Node2D & Record<string, unknown>)[VIEW_FIELD] = scene;
   }
 
   /** The 2D view a scene belongs to, if any. */

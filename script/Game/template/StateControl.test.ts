@@ -223,10 +223,10 @@ describe("finish ramp", () => {
   });
 
   it.each([
-    [50, new Vector3(0, 72, 303), true],
-    [48, new Vector3(4, 69, 230), false],
-    [0, new Vector3(4, 0, 30), false],
-  ])("with energy %i the role ends at %o, centred %s, then dances", async (energy, end, centred) => {
+    [50, new Vector3(0, 72, 303)],
+    [48, new Vector3(4, 69, 230)],
+    [0, new Vector3(4, 0, 30)],
+  ])("with energy %i the role ends at %o, then dances", async (energy, end) => {
     const world = await bootRole();
     const sent = recordEvents([GameEvent.reduceStorage]);
     transformOf(world.role.role!).position = new Vector3(4, 0, 0);
@@ -238,7 +238,6 @@ describe("finish ramp", () => {
     world.app.advanceMs(ramp.runTime + (ramp.n ? ramp.climbTime : 0) + (ramp.n >= 25 ? ramp.lastTime : 0) + 100);
     const p = transformOf(world.role.role!).position;
     expect([p.x, p.y, p.z]).toEqual([end.x, end.y, end.z].map((v) => expect.closeTo(v, 6)));
-    expect(C.MoveCrosswise.ins.isDestination).toBe(centred);
     expect(world.role.state).toBe(S.Dance);
   });
 

@@ -665,8 +665,9 @@ export namespace StateControl {
           end();
           return;
         }
-        QenAni3D.moveY(b.node, ramp.climb, ramp.climbTime, this, null, afterClimb);
+        // z first: its end is written before the y end starts the last run, which reads z
         QenAni3D.moveZ(b.node, ramp.climbLength, ramp.climbTime, this);
+        QenAni3D.moveY(b.node, ramp.climb, ramp.climbTime, this, null, afterClimb);
         QenAni3D.moveY(b.rig, ramp.climb, ramp.climbTime, this);
         QenAni3D.moveZ(b.rig, ramp.climbLength, ramp.climbTime, this);
       };
