@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
   if (testBuild) {
     input.gallery = page("gallery.html");
     input.d3 = page("tests/e2e/pages/d3.html");
+    input.effects = page("tests/e2e/pages/effects.html");
   }
   const outDir = testBuild ? "dist-test" : "dist";
   return {

@@ -1,4 +1,5 @@
 import { buildDialogCommonImages } from "./images/dialogCommon";
+import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
 import { buildGameModels } from "./models/game/index";
 import { buildGalleryImages } from "./images/gallery";
@@ -15,6 +16,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["framework images", () => buildFrameworkImages("assets")],
   ["dialog images", () => buildDialogCommonImages("assets")],
   ["startup images", () => buildStartupImages("assets")],
+  ["effect images", () => buildEffectImages("assets")],
   ["game models", () => buildGameModels("assets")],
 ];
 

@@ -35,7 +35,11 @@ describe("dressing the skin", () => {
     const { role } = await bootRole();
     role.changeSkin("Dress02", "Hair02", "Wing02");
     const skin = role.skin!;
-    expect(["Dress01", "Dress02", "Dress03"].map((n) => isActive(getChildByName(skin, n)!))).toEqual([false, true, false]);
+    expect(["Dress01", "Dress02", "Dress03"].map((n) => isActive(getChildByName(skin, n)!))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(role.dress?.name).toBe("Dress02");
     expect(role.hair?.name).toBe("hairMesh02");
     expect(role.wing?.name).toBe("wingMesh02");
@@ -143,28 +147,48 @@ describe("binding to a scene", () => {
 
 describe("missing parts are skipped with a log line", () => {
   it.each<[string, (role: Role) => void, string]>([
-    ["a material", (role) => {
-      installMaterials(["dress01"]);
-      role.changeColor(1);
-    }, "no material hair01"],
-    ["the wing holder", (role) => {
-      destroyNode(findDescendant(role.skin!, "WingPoint")!);
-      role.changeSkin("Dress01", "Hair01", "Wing01");
-    }, "skin has no WingPoint"],
-    ["a trail side", (role) => {
-      destroyNode(findDescendant(role.skin!, "TravelPointR")!);
-      role.changeTravel(1);
-    }, "skin has no TravelPointR"],
-    ["the dress", (role) => {
-      role.changeSkin("NoSuchDress");
-      role.changeColor(2);
-    }, "no dress renderer for dress02"],
-    ["the skin", (role) => {
-      role.skin = null;
-      role.changeSkin();
-      role.playAniRole("run");
-      role.changeTravel(1);
-    }, "no skin node to dress"],
+    [
+      "a material",
+      (role) => {
+        installMaterials(["dress01"]);
+        role.changeColor(1);
+      },
+      "no material hair01",
+    ],
+    [
+      "the wing holder",
+      (role) => {
+        destroyNode(findDescendant(role.skin!, "WingPoint")!);
+        role.changeSkin("Dress01", "Hair01", "Wing01");
+      },
+      "skin has no WingPoint",
+    ],
+    [
+      "a trail side",
+      (role) => {
+        destroyNode(findDescendant(role.skin!, "TravelPointR")!);
+        role.changeTravel(1);
+      },
+      "skin has no TravelPointR",
+    ],
+    [
+      "the dress",
+      (role) => {
+        role.changeSkin("NoSuchDress");
+        role.changeColor(2);
+      },
+      "no dress renderer for dress02",
+    ],
+    [
+      "the skin",
+      (role) => {
+        role.skin = null;
+        role.changeSkin();
+        role.playAniRole("run");
+        role.changeTravel(1);
+      },
+      "no skin node to dress",
+    ],
   ])("%s", async (_what, act, line) => {
     const { role, app } = await bootRole();
     expect(() => act(role)).not.toThrow();

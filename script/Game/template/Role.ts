@@ -92,7 +92,7 @@ export class Role {
     const live =
       (fn: Cb): Cb =>
       (...a) => {
-        fn(...a);
+        if (this.generation === generation) fn(...a);
       };
     const S = GameEnum.RoleState;
     const C = StateControl;

@@ -57,8 +57,24 @@ describe("setState routing", () => {
     let next: ((list?: unknown[]) => void) | undefined;
     let fail: (() => void) | undefined;
     const names = [
-      "Suspend", "Ready", "Start", "MoveForward", "MoveCrosswise", "Run", "Slope", "Drop", "Diamond",
-      "Wall", "Bubble", "Door", "KeyFood", "Destination", "Victory", "Dance", "Resurgence", "Defeated",
+      "Suspend",
+      "Ready",
+      "Start",
+      "MoveForward",
+      "MoveCrosswise",
+      "Run",
+      "Slope",
+      "Drop",
+      "Diamond",
+      "Wall",
+      "Bubble",
+      "Door",
+      "KeyFood",
+      "Destination",
+      "Victory",
+      "Dance",
+      "Resurgence",
+      "Defeated",
     ] as const;
     for (const name of names) {
       const ins = (C[name] as unknown as { ins: { action: (...a: unknown[]) => void } }).ins;
@@ -80,23 +96,27 @@ describe("setState routing", () => {
     ran.length = 0;
     const forward = vi.mocked(C.MoveForward.ins.action);
     next?.([A.rightBubble]);
-    if (ran.includes("MoveForward")) led.push(`MoveForward [${(forward.mock.lastCall?.[0] as unknown[]).join(",")}]`);
+    if (ran.includes("MoveForward"))
+      led.push(`MoveForward [${((forward.mock.lastCall?.[0] ?? []) as unknown[]).join(",")}]`);
     expect(led).toEqual(onContinue ? [onContinue] : []);
     led.length = 0;
     fail?.();
     expect(led).toEqual(onFail ? [onFail] : []);
   });
 
-  it.each([S.Slope, S.Door, S.KeyFood])("after %s the role's state reads it though the run has started", async (state) => {
-    const world = await bootRole();
-    const key = addChild(world.course, named("key"));
-    const touched = addChild(key, named(state === S.Door ? "ZhangaiBian0_2" : "KeyFood"));
-    world.role.setState(state, [touched]);
-    expect(world.role.state).toBe(state);
-    const sent = recordEvents([GameEvent.addMileageCur]);
-    world.app.stepFrames(1);
-    expect(sent).toEqual([[GameEvent.addMileageCur, [0]]]);
-  });
+  it.each([S.Slope, S.Door, S.KeyFood])(
+    "after %s the role's state reads it though the run has started",
+    async (state) => {
+      const world = await bootRole();
+      const key = addChild(world.course, named("key"));
+      const touched = addChild(key, named(state === S.Door ? "ZhangaiBian0_2" : "KeyFood"));
+      world.role.setState(state, [touched]);
+      expect(world.role.state).toBe(state);
+      const sent = recordEvents([GameEvent.addMileageCur]);
+      world.app.stepFrames(1);
+      expect(sent).toEqual([[GameEvent.addMileageCur, [0]]]);
+    },
+  );
 
   it.each([S.Suspend, S.Diamond])("%s stops the forward step and the steering for good", async (state) => {
     const world = await bootRole();
@@ -114,11 +134,15 @@ describe("setState routing", () => {
 
 describe("continuations of an earlier state", () => {
   it.each<[string, (w: Awaited<ReturnType<typeof bootRole>>) => void, number]>([
-    ["the wall's return to the run", (w) => {
-      C.Bubble.ins.rainbowEnergyNum = 20;
-      w.role.setState(S.Wall);
-      w.app.advanceMs(300);
-    }, 1500],
+    [
+      "the wall's return to the run",
+      (w) => {
+        C.Bubble.ins.rainbowEnergyNum = 20;
+        w.role.setState(S.Wall);
+        w.app.advanceMs(300);
+      },
+      1500,
+    ],
     ["the dance's victory", (w) => w.role.setState(S.Dance), 1500],
     ["the ramp's dance", (w) => w.role.setState(S.Destination), 3000],
   ])("%s is dropped once another state is set", async (_what, start, wait) => {
@@ -162,17 +186,20 @@ describe("rainbow energy", () => {
     ["right", 3, 5, 6, false, 0.15],
     ["wrong", 1, 5, 3, false, -0.2],
     ["wrong", 1, 1, -1, true, 0],
-  ])("a %s bubble (colour %i) from %i leaves %i, defeated %s, with boost %d", async (_kind, colour, from, left, defeated, boost) => {
-    const world = await bootRole();
-    world.role.changeColor(3);
-    C.Bubble.ins.rainbowEnergyNum = from;
-    world.role.setState(S.Bubble, [named("paopao01", { colorIndex: colour })]);
-    expect(C.Bubble.ins.rainbowEnergyNum).toBe(left);
-    // a defeat set inside the bubble's action is stored first, then overwritten by the bubble
-    expect(world.role.state).toBe(S.Bubble);
-    expect(!!C.Defeated.ins.isDefeated).toBe(defeated);
-    expect(C.MoveForward.ins.speedBubble).toBeCloseTo(boost, 10);
-  });
+  ])(
+    "a %s bubble (colour %i) from %i leaves %i, defeated %s, with boost %d",
+    async (_kind, colour, from, left, defeated, boost) => {
+      const world = await bootRole();
+      world.role.changeColor(3);
+      C.Bubble.ins.rainbowEnergyNum = from;
+      world.role.setState(S.Bubble, [named("paopao01", { colorIndex: colour })]);
+      expect(C.Bubble.ins.rainbowEnergyNum).toBe(left);
+      // a defeat set inside the bubble's action is stored first, then overwritten by the bubble
+      expect(world.role.state).toBe(S.Bubble);
+      expect(!!C.Defeated.ins.isDefeated).toBe(defeated);
+      expect(C.MoveForward.ins.speedBubble).toBeCloseTo(boost, 10);
+    },
+  );
 
   it("a wrong bubble just after a surviving wall hit costs nothing and still slows the role", async () => {
     const world = await bootRole();
@@ -266,7 +293,10 @@ describe("forward boosts on the frame driver", () => {
     ]);
     expect(C.MoveForward.ins.speedBubble).toBe(0);
     // the forward step moved the role by each frame's speed
-    expect(roleZ(world)).toBeCloseTo(seen.reduce((a, b) => a + b, 0), 6);
+    expect(roleZ(world)).toBeCloseTo(
+      seen.reduce((a, b) => a + b, 0),
+      6,
+    );
   });
 
   it("a run without arguments repeats the last boost; the ramp waits while the timer switch is off", async () => {
@@ -350,7 +380,10 @@ describe("steering", () => {
 
   it.each([
     ["a release", () => release(300, 500)],
-    ["the pointer leaving", () => Stage.ins.event(EventType.MOUSE_OUT, new Event(EventType.MOUSE_OUT, Stage.ins, 0, 0))],
+    [
+      "the pointer leaving",
+      () => Stage.ins.event(EventType.MOUSE_OUT, new Event(EventType.MOUSE_OUT, Stage.ins, 0, 0, 0)),
+    ],
   ])("%s forgets the last x", async (_what, end) => {
     const { x } = await steering();
     move(300, 500);
@@ -399,7 +432,11 @@ describe("defeat and revive", () => {
     world.role.setState(S.Resurgence, [GameEnum.ResurgenceType.drop]);
     expect(transformOf(world.role.role!).position.toArray()).toEqual([1, 0, 70]);
     expect(transformOf(world.role.cameraPoint!).position.toArray()).toEqual([0, 0, 50]);
-    expect([C.Bubble.ins.rainbowEnergyNum, world.role.state, C.Resurgence.ins.isResurgence]).toEqual([0, S.Resurgence, true]);
+    expect([C.Bubble.ins.rainbowEnergyNum, world.role.state, C.Resurgence.ins.isResurgence]).toEqual([
+      0,
+      S.Resurgence,
+      true,
+    ]);
   });
 
   it("a drop revive without a fall behind it logs and goes on running", async () => {

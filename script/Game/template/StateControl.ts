@@ -574,7 +574,8 @@ export namespace StateControl {
       point.y -= 150;
       const landed = () => QenEvent.notify(GameEvent.updateDiamond, [this.diamondSumNum]);
       const counter = QenCurrency.Diamond;
-      if (counter) counter.playGetHeapAni(null, 1, [49, 45], DIAMOND_ICON, point, { x: 65, y: 70 }, null, landed, false);
+      if (counter)
+        counter.playGetHeapAni(null, 1, [49, 45], DIAMOND_ICON, point, { x: 65, y: 70 }, null, landed, false);
       else {
         Log.warn("Bubble: no diamond counter to fly to");
         landed();

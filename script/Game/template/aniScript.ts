@@ -1,5 +1,5 @@
-import { animatorOf } from "../../../engine/d3/Animator";
 import { Log } from "../../../engine/core/Log";
+import { animatorOf } from "../../../engine/d3/Animator";
 import { Qen3D } from "../../../framework/core/Qen3D";
 import { GameData } from "../GameData";
 

@@ -62,8 +62,16 @@ const roleNodes: NodeDef[] = [
                 name: "mixamorig:HeadTop_End",
                 position: [0, 0.35, 0],
                 children: [
-                  variant("Hair01", { name: "hairMesh01", shape: { type: "cone", radius: 0.3, height: 0.3 }, color: "#2B2D42" }, true),
-                  variant("Hair02", { name: "hairMesh02", shape: { type: "box", size: [0.5, 0.15, 0.5] }, color: "#7B4B2A" }, false),
+                  variant(
+                    "Hair01",
+                    { name: "hairMesh01", shape: { type: "cone", radius: 0.3, height: 0.3 }, color: "#2B2D42" },
+                    true,
+                  ),
+                  variant(
+                    "Hair02",
+                    { name: "hairMesh02", shape: { type: "box", size: [0.5, 0.15, 0.5] }, color: "#7B4B2A" },
+                    false,
+                  ),
                 ],
               },
             ],
@@ -74,8 +82,16 @@ const roleNodes: NodeDef[] = [
         name: "WingPoint",
         position: [0, 1, -0.35],
         children: [
-          variant("Wing01", { name: "wingMesh01", shape: { type: "box", size: [1.2, 0.4, 0.05] }, color: "#FFF8E7" }, true),
-          variant("Wing02", { name: "wingMesh02", shape: { type: "box", size: [0.8, 0.8, 0.05] }, color: "#7ED957" }, false),
+          variant(
+            "Wing01",
+            { name: "wingMesh01", shape: { type: "box", size: [1.2, 0.4, 0.05] }, color: "#FFF8E7" },
+            true,
+          ),
+          variant(
+            "Wing02",
+            { name: "wingMesh02", shape: { type: "box", size: [0.8, 0.8, 0.05] }, color: "#7ED957" },
+            false,
+          ),
         ],
       },
       trail("TravelPointL", 0.3),
@@ -90,7 +106,11 @@ function bob(name: string, height: number, seconds: number, loop = true): ClipDe
     [0, 1 + height, 0],
     [0, 1, 0],
   ];
-  return { name, loop, tracks: [{ node: "mixamorig:Hips", path: "position", times: [0, seconds / 2, seconds], values }] };
+  return {
+    name,
+    loop,
+    tracks: [{ node: "mixamorig:Hips", path: "position", times: [0, seconds / 2, seconds], values }],
+  };
 }
 
 function turn(name: string, angles: Vec3[], seconds: number, loop = true): ClipDef {
@@ -184,7 +204,14 @@ export const templateCourseModel: ModelDef = {
     {
       name: "KeyHolder",
       position: [0, 0.8, 32],
-      children: [{ name: "KeyFood", shape: { type: "torus", radius: 0.4, tube: 0.1 }, color: "#FFE27A", collider: { size: [1, 1, 1] } }],
+      children: [
+        {
+          name: "KeyFood",
+          shape: { type: "torus", radius: 0.4, tube: 0.1 },
+          color: "#FFE27A",
+          collider: { size: [1, 1, 1] },
+        },
+      ],
     },
     { name: "destination", position: [0, 1, 44], collider: { size: [12, 2, 0.5] } },
   ],

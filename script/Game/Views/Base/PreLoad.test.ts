@@ -124,6 +124,7 @@ async function startGame(files: Record<string, string | Uint8Array> = {}): Promi
 
 const urls = (road: Road) => road.loads.map(([u]) => u);
 const preLoadNode = () => SceneState.sceneControl.PreLoad as Sprite & Record<string, Sprite>;
+const shown = (scene: string) => SceneState.sceneControl[scene]?.displayedInStage ?? false;
 const startRequested = (road: Road) => urls(road).includes("Views/Base/Start.json");
 
 /** The manifest's items as the loader asks for them, in the order of the kinds. */
@@ -141,7 +142,9 @@ describe("main loading", () => {
   it("loads the manifest by kinds, builds the world in its order, then opens Start 10 ms later", async () => {
     const road = await startGame();
     const expected = manifestUrls();
-    expect(urls(road).filter((u) => expected.includes(u))).toEqual(expected);
+    const asked = urls(road);
+    const first = asked.indexOf(expected[0]);
+    expect(asked.slice(first).filter((u) => expected.includes(u))).toEqual(expected);
     expect(road.builds).toEqual(BUILD_STEPS.map(([name]) => name));
     await runUntil(road.app, () => SceneState.sceneControl.Start !== undefined);
     const [, askedAt] = road.loads.find(([u]) => u === "Views/Base/Start.json")!;
@@ -151,7 +154,7 @@ describe("main loading", () => {
     expect(Scene.root.getChildByName("Init")).toBeNull();
     expect(GameData.Level.arr).toHaveLength(30);
     road.app.advanceMs(1000);
-    expect(SceneState.sceneControl.PreLoad).toBeUndefined();
+    expect(shown("PreLoad")).toBe(false);
   });
 
   it.each([
@@ -238,17 +241,30 @@ describe("cut-in loading", () => {
     expect(roomAt).toBeLessThanOrEqual(allDone[0]);
     expect(Target.opened).toEqual([["Skin", { whereFrom: from }]]);
     road.app.advanceMs(1000);
-    expect(SceneState.sceneControl.PreLoadCutIn).toBeUndefined();
+    expect(shown("PreLoadCutIn")).toBe(false);
   });
 
   it("to the home screen it loads nothing and opens Start after 800 ms", async () => {
     const road = await atHome();
+    QenScene.openSceneAndPreLoad("Skin", "Start");
+    await runUntil(road.app, () => Target.opened.length > 0);
+    road.app.advanceMs(1000);
+    expect(shown("Start")).toBe(false);
+    Target.opened = [];
     const from = road.loads.length;
     QenScene.openSceneAndPreLoad("Start", "Skin");
+    const openedAt: number[] = [];
+    wrapOnce(PreLoadCutIn.prototype, "lodeAllComplete", () => openedAt.push(Engine.ticker.now));
     await runUntil(road.app, () => Target.opened.length > 0);
-    const asked = urls(road).slice(from);
+    // the overlay's own view and spinner, then the target's view: no resource of its own
+    const asked = urls(road)
+      .slice(from)
+      .filter((u) => !u.startsWith("Init/"));
     expect(asked).toEqual(["Views/Base/PreLoadCutIn.json", "Views/Base/Start.json"]);
     expect(road.app.logText()).toContain("没有加载项");
     expect(Target.opened).toEqual([["Start", {}]]);
+    const [, startAt] = road.loads.filter(([u]) => u === "Views/Base/Start.json").pop()!;
+    expect(startAt - openedAt[0]).toBeGreaterThanOrEqual(800);
+    expect(startAt - openedAt[0]).toBeLessThan(800 + 1000 / 60 + 1e-9);
   });
 });

@@ -100,6 +100,8 @@ export async function openBase(app: TestApp, name: string, data?: Record<string,
   QenScene.openScene(name, null, data);
   await app.settle();
   app.advanceMs(200);
+  // overlays the screen pushed at its opening load now
+  await app.settle();
 }
 
 /** The script the manager attached to an open scene. */
