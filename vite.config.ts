@@ -35,6 +35,7 @@ export default defineConfig(({ mode }) => {
     input.gallery = page("gallery.html");
     input.d3 = page("tests/e2e/pages/d3.html");
     input.effects = page("tests/e2e/pages/effects.html");
+    input.masks = page("tests/e2e/pages/masks.html");
   }
   const outDir = testBuild ? "dist-test" : "dist";
   return {

@@ -26,7 +26,6 @@ function holdVideos(): Array<{ grant: () => void; close: () => void }> {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  mavo.shenheStatus = 0;
 });
 
 const view = () => QenScene.sceneControl.Victory as VictoryView;
@@ -40,8 +39,13 @@ function holdPointer(app: TestApp, degrees: number): void {
   app.stepFrames(1);
 }
 
-async function atVictory(score: number, store: Record<string, string> = {}): Promise<TestApp> {
+async function atVictory(
+  score: number,
+  store: Record<string, string> = {},
+  beforeOpen: () => void = () => {},
+): Promise<TestApp> {
   const app = await bootResults({ store: { "Diamond/num": "100", ...store } });
+  beforeOpen();
   await openScreen(app, "Victory", { score });
   return app;
 }
@@ -160,12 +164,14 @@ describe("victory", () => {
 describe("follow prompt", () => {
   it.each([
     ["never while the review status is 0", 0, {}, 0],
-    ["once with a review status, then never again", 1, {}, 1],
+    ["once with a review status, noting that it was shown", 1, {}, 1],
     ["not when it was shown before", 1, { guanzhu: "true" }, 0],
   ])("%s", async (_name, status, store, opens) => {
-    mavo.shenheStatus = status;
     const open = vi.spyOn(Scene, "open").mockImplementation(() => {});
-    const app = await atVictory(10, store);
+    // every boot starts the publisher record afresh
+    const app = await atVictory(10, store, () => {
+      mavo.shenheStatus = status;
+    });
     expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? ["dy_mavo/follow.scene"] : []);
     if (status !== 0) expect(app.store.getItem("guanzhu")).toBe("true");
   });

@@ -9,6 +9,8 @@ import { Stage } from "../../../engine/display/Stage";
 import { FetchFileSource } from "../../../engine/loader/FileSource";
 import { attachPointerInput } from "../../../engine/render2d/PointerInput";
 import { QenEvent } from "../../../framework/core/QenEvent";
+import type { SkinData } from "../../../script/Game/data/SkinData";
+import { GameData } from "../../../script/Game/GameData";
 import { GameEnum } from "../../../script/Game/GameEnum";
 import { GameEvent } from "../../../script/Game/GameEvent";
 import { GameRes } from "../../../script/Game/GameRes";
@@ -52,6 +54,12 @@ for (const [name, colour] of [
   if (bubble) (bubble as Object3D & { colorIndex?: number }).colorIndex = colour;
 }
 
+// the stored dress, hair and wing picks name rows the hat table lacks; stand in for them
+(GameData as unknown as { Skin: Partial<SkinData> }).Skin = {
+  pitchDressName: "Dress01",
+  pitchHairName: "Hair01",
+  pitchWingName: "Wing01",
+};
 (MainScene as unknown as { ins: { scene: Scene3D } }).ins = { scene: course };
 const role = new Role();
 role.skin = cloneNode(character);

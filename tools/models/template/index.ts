@@ -167,8 +167,8 @@ export const templateCourseModel: ModelDef = {
       children: [
         {
           name: "Main Camera",
-          position: [0, 6, -9],
-          rotation: [-25, 180, 0],
+          position: [0, 9, -10],
+          rotation: [-35, 180, 0],
           camera: { fov: 60, near: 0.3, far: 500, clearColor: "#7FD3FF" },
         },
       ],
