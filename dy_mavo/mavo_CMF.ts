@@ -746,7 +746,8 @@ export class mavo_CMF {
   private static closeView(name: string, nodeName?: string): void {
     mavo_CMF.closeGeneration.set(name, (mavo_CMF.closeGeneration.get(name) ?? 0) + 1);
     const url = resolveSceneUrl(mavoScenePath(name));
-    for (const node of [...Stage.ins.children]) {
+    // A view opened by the engine's own scene opening sits in the scene root instead.
+    for (const node of [...Stage.ins.children, ...Scene.root.children]) {
       if (!(node instanceof View) || node.sceneUrl !== url) continue;
       if (nodeName !== undefined && node.name !== nodeName) continue;
       node.close();

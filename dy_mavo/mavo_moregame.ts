@@ -1,3 +1,4 @@
+import { Engine } from "../engine/core/Engine";
 import { Log } from "../engine/core/Log";
 import type { Event } from "../engine/display/Event";
 import type { Image } from "../engine/display/Image";
@@ -108,3 +109,7 @@ export class mavo_moregame extends Script {
     if (entry?.videoId) mavo_CMF.jump2Video(entry.videoId, entry.name);
   }
 }
+
+Engine.onBoot(() => {
+  mavo_moregame.instance = null;
+});

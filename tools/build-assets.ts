@@ -2,6 +2,7 @@ import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
 import { buildGameModels } from "./models/game/index";
+import { buildTemplateModels } from "./models/template/index";
 import { buildGalleryImages } from "./images/gallery";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
@@ -18,6 +19,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["startup images", () => buildStartupImages("assets")],
   ["effect images", () => buildEffectImages("assets")],
   ["game models", () => buildGameModels("assets")],
+  ["template models", () => buildTemplateModels("assets")],
 ];
 
 for (const [name, step] of steps) {

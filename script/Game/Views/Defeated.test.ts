@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Engine } from "../../../engine/core/Engine";
+import { Stage } from "../../../engine/display/Stage";
 import type { TestApp } from "../../../engine/testing";
 import { QenControl } from "../../../framework/core/QenControl";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
@@ -23,12 +24,15 @@ async function untilHome(app: TestApp): Promise<void> {
 describe("defeat", () => {
   it("stops the cob's run and steering and shows the level lost", async () => {
     const app = await bootResults({ store: { "Game/level": "7" } });
+    // the home screen lays out the level and builds the cob
+    await openScreen(app, "Start");
     const role = Pellavo_role.ins;
+    const steering = Stage.ins.listenerCount("mousedown");
     role.startRun();
     role.startOperation();
     await openScreen(app, "Defeated");
     expect(Engine.timer.countOf(role)).toBe(0);
-    expect(Engine.stage.hasListener("mousedown")).toBe(false);
+    expect(Stage.ins.listenerCount("mousedown")).toBe(steering);
     expect(view().lbLvNum.text).toBe("7");
   });
 

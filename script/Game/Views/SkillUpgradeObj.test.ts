@@ -19,7 +19,7 @@ afterEach(() => {
 
 async function homeWith(diamonds: number, levels: number[]): Promise<TestApp> {
   const app = await bootScreens({
-    store: { "Login/totalNum": "4", "Diamond/num": String(diamonds), "SkillData/levelArr": JSON.stringify(levels) },
+    store: { "Login/totalNum": "4", "Diamond/num": String(diamonds), "SkillData/levelArr": JSON.stringify(JSON.stringify(levels)) },
   });
   GameData.CheckIn.lastDate = new Date(app.wallTime).getDate();
   await openBase(app, "Start");

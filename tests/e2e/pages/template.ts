@@ -1,4 +1,4 @@
-// Dev page: the template role on its stand-in course. It dances in the menu pose, then runs; drag
+// Dev page: the template role on its stand-in course. It runs from the start; drag
 // to steer through a bubble, a door, a second bubble and a key to the finish ramp. A defeat is
 // revived a second later, as the revive screen's video button would. Run `npm run assets` first.
 import type { Object3D } from "three";
@@ -64,10 +64,11 @@ for (const [name, colour] of [
 const role = new Role();
 role.skin = cloneNode(character);
 role.changeSkin("Dress01", "Hair01", "Wing01");
-role.setState(GameEnum.RoleState.Ready);
+role.changeColor(GameEnum.Colour.red);
+// the menu pose (Ready) frames the game's own level scene, not this course: start at once
 // nothing raises the base speed in this game; give the demo a walking pace
 StateControl.MoveForward.ins.speedBase = 0.12;
-Engine.timer.once(1500, role, () => role.setState(GameEnum.RoleState.Start, [GameEnum.MoveForwardArgs.rightBubble]));
+Engine.timer.once(500, role, () => role.setState(GameEnum.RoleState.Start, [GameEnum.MoveForwardArgs.rightBubble]));
 
 const lines: string[] = [];
 function note(text: string): void {

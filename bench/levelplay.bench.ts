@@ -1,0 +1,61 @@
+// Logic cost of the level play: every level played headless with the steering policy, timing each
+// logic frame (the policy's own work left out) and reading the heap after each level.
+// Run: `npx tsx bench/levelplay.bench.ts` (add `--expose-gc` through NODE_OPTIONS for steadier heaps).
+// Prints figures; never fails on a time.
+import { performance } from "node:perf_hooks";
+import { Engine } from "../engine/core/Engine";
+import { MainScene } from "../script/Game/play/MainScene";
+import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
+import { QenEvent } from "../framework/core/QenEvent";
+import { steeringPolicy } from "../tools/levelplay/policies";
+import { simulateLevel } from "../tools/levelplay/simulateLevel";
+
+const LEVELS = 30;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function nodesUnder(root: { children: unknown[] }): number {
+  let n = 0;
+  const walk = (o: { children: unknown[] }) => {
+    n++;
+    for (const c of o.children) walk(c as { children: unknown[] });
+  };
+  walk(root);
+  return n;
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+await bootPlayWorld();
+
+// Time the ticker's step alone: the policy runs before it, outside the measured span.
+const ticker = Engine.ticker;
+const step = ticker.step.bind(ticker);
+let frameTimes: number[] = [];
+ticker.step = () => {
+  const t = performance.now();
+  step();
+  frameTimes.push(performance.now() - t);
+};
+
+const all: number[] = [];
+console.log("level  outcome  frames   mean ms   p99 ms   heap MB  timers  listeners  nodes");
+for (let level = 1; level <= LEVELS; level++) {
+  frameTimes = [];
+  const run = simulateLevel(level, steeringPolicy());
+  gc?.();
+  const sorted = [...frameTimes].sort((a, b) => a - b);
+  const mean = frameTimes.reduce((s, v) => s + v, 0) / Math.max(1, frameTimes.length);
+  all.push(...frameTimes);
+  const heap = process.memoryUsage().heapUsed / 2 ** 20;
+  console.log(
+    `${String(level).padStart(5)}  ${run.outcome.padEnd(7)}  ${String(run.frames).padStart(6)}  ${mean.toFixed(3).padStart(8)}  ${percentile(sorted, 99).toFixed(3).padStart(7)}  ${heap.toFixed(1).padStart(8)}  ${String(Engine.timer.count).padStart(6)}  ${String(QenEvent.dispatcher.listenerCount()).padStart(9)}  ${String(nodesUnder(MainScene.ins.scene)).padStart(5)}`,
+  );
+}
+const sortedAll = all.sort((a, b) => a - b);
+const meanAll = sortedAll.reduce((s, v) => s + v, 0) / Math.max(1, sortedAll.length);
+console.log(
+  `all levels: ${sortedAll.length} frames, mean ${meanAll.toFixed(3)} ms, p99 ${percentile(sortedAll, 99).toFixed(3)} ms per logic frame`,
+);

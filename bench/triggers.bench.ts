@@ -1,0 +1,144 @@
+// Logic cost per frame of the real level play, headless, all 30 levels with the steering policy:
+// mean, 99th percentile and max of a whole frame, of the trigger pass alone and of the frames that
+// place a road piece; then heap, timers, tweens, listeners, 3D nodes and scripts after each level.
+// Run: `npx tsx --expose-gc bench/triggers.bench.ts [levels…]` (add `--cpu-prof` for a profile).
+// Prints figures; never fails on a time. Target: p99 of a frame under 1 ms on one core.
+import { performance } from "node:perf_hooks";
+import type { Object3D } from "three";
+import { Engine } from "../engine/core/Engine";
+import { Stage3D } from "../script/Game/play/Stage3D";
+import { Scripts3D } from "../engine/d3/Script3D";
+import { World3D } from "../engine/d3/World3D";
+import { QenEvent } from "../framework/core/QenEvent";
+import { MainScene } from "../script/Game/play/MainScene";
+import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
+import { type SteeringPolicy, steeringPolicy } from "../tools/levelplay/policies";
+import { simulateLevel } from "../tools/levelplay/simulateLevel";
+
+interface Stats {
+  mean: number;
+  p99: number;
+  max: number;
+}
+
+function stats(values: number[]): Stats {
+  if (values.length === 0) return { mean: 0, p99: 0, max: 0 };
+  const sorted = [...values].sort((a, b) => a - b);
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+  return { mean, p99, max: sorted[sorted.length - 1] };
+}
+
+const fmt = (s: Stats) => `${s.mean.toFixed(3)} / ${s.p99.toFixed(3)} / ${s.max.toFixed(2)}`;
+
+function countNodes(root: Object3D): number {
+  let n = 0;
+  root.traverse(() => {
+    n++;
+  });
+  return n;
+}
+
+function gc(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+const asked = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+const levels = asked.length ? asked : Array.from({ length: 30 }, (_, i) => i + 1);
+
+await bootPlayWorld();
+
+// time the trigger pass and the piece builder by wrapping them on their instances
+let triggerMs = 0;
+const triggers = World3D.triggers;
+const step = triggers.step.bind(triggers);
+triggers.step = () => {
+  const t = performance.now();
+  step();
+  triggerMs += performance.now() - t;
+};
+let built = false;
+const buildMore = MainScene.prototype.buildMore;
+MainScene.prototype.buildMore = function (this: MainScene, distance: number) {
+  built = true;
+  buildMore.call(this, distance);
+};
+
+/** The policy's own thinking is left out of the frame's time. */
+function timed(policy: SteeringPolicy, onStart: () => void): SteeringPolicy {
+  return {
+    name: policy.name,
+    frame(view) {
+      policy.frame(view);
+      onStart();
+    },
+    finish: () => policy.finish(),
+  };
+}
+
+interface LevelFigures {
+  frame: number[];
+  trigger: number[];
+  build: number[];
+}
+
+function play(level: number): { figures: LevelFigures; outcome: string } {
+  const figures: LevelFigures = { frame: [], trigger: [], build: [] };
+  let start = 0;
+  const run = simulateLevel(
+    level,
+    timed(steeringPolicy(), () => {
+      triggerMs = 0;
+      built = false;
+      start = performance.now();
+    }),
+    {
+      onFrame: () => {
+        const ms = performance.now() - start;
+        figures.frame.push(ms);
+        figures.trigger.push(triggerMs);
+        if (built) figures.build.push(ms);
+      },
+    },
+  );
+  return { figures, outcome: run.outcome };
+}
+
+// warm the JIT on a few levels, then measure
+for (const level of [1, 15, 30]) play(level);
+gc();
+
+console.log("level outcome  frames   frame ms mean/p99/max   triggers ms mean/p99/max   piece frames ms mean/max   heap MB timers tweens listeners nodes scripts");
+const all: LevelFigures = { frame: [], trigger: [], build: [] };
+for (const level of levels) {
+  const { figures, outcome } = play(level);
+  all.frame.push(...figures.frame);
+  all.trigger.push(...figures.trigger);
+  all.build.push(...figures.build);
+  gc();
+  const b = stats(figures.build);
+  const nodes = Stage3D.scenes().reduce((n, s) => n + countNodes(s), 0);
+  console.log(
+    [
+      String(level).padStart(5),
+      outcome.padEnd(7),
+      String(figures.frame.length).padStart(6),
+      fmt(stats(figures.frame)).padStart(24),
+      fmt(stats(figures.trigger)).padStart(26),
+      `${b.mean.toFixed(3)} / ${b.max.toFixed(2)}`.padStart(24),
+      (process.memoryUsage().heapUsed / 1048576).toFixed(1).padStart(9),
+      String(Engine.timer.count).padStart(6),
+      String(Engine.tween.count).padStart(6),
+      String(QenEvent.dispatcher.listenerCount()).padStart(9),
+      String(nodes).padStart(5),
+      String(Scripts3D.live().length).padStart(7),
+    ].join(" "),
+  );
+}
+const b = stats(all.build);
+console.log(
+  `all     frames ${all.frame.length}: frame ${fmt(stats(all.frame))} ms, triggers ${fmt(stats(all.trigger))} ms, piece frames ${b.mean.toFixed(3)} / ${b.max.toFixed(2)} ms (mean / p99 / max)`,
+);
