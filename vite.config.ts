@@ -22,7 +22,8 @@ function dropGalleryPictures(outDir: string): Plugin {
  * Shipped files under assets/ are served at the root. The base is relative so the bundle runs from
  * any folder of a web server.
  *
- * The dev pages (gallery.html, and tests/e2e/pages/d3.html for 3D under and inside 2D) are for
+ * The dev pages (gallery.html, tests/e2e/pages/d3.html for 3D under and inside 2D, and
+ * tests/e2e/pages/level.html?level=N, which plays one level) are for
  * development and the browser tests only:
  * - `vite` (dev server) serves them;
  * - `vite build` makes the production bundle in dist/ without them;
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => {
     input.d3 = page("tests/e2e/pages/d3.html");
     input.effects = page("tests/e2e/pages/effects.html");
     input.masks = page("tests/e2e/pages/masks.html");
+    input.level = page("tests/e2e/pages/level.html");
   }
   const outDir = testBuild ? "dist-test" : "dist";
   return {

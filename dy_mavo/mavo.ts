@@ -1,5 +1,5 @@
-import type { GameRecorderManager, SystemInfo } from "../engine/runtime/HostApi";
 import { Engine } from "../engine/core/Engine";
+import type { GameRecorderManager, SystemInfo } from "../engine/runtime/HostApi";
 import { Runtime } from "../engine/runtime/Runtime";
 
 export enum mavo_followType {

@@ -76,7 +76,10 @@ describe("requests off the host, against a local server", () => {
   it("writes parameters into the path, encoded, and keeps the double slash of a path ending in one", async () => {
     await requestOutcome(`${server.base}/XyxApi/custom/`, { gameid: "1024" });
     await requestOutcome(`${server.base}/XyxApi/share`, { gameid: "../a b?x=1#y", "k/ey": 7 });
-    expect(server.urls).toEqual(["/XyxApi/custom//gameid/1024/", "/XyxApi/share/gameid/..%2Fa%20b%3Fx%3D1%23y/k%2Fey/7/"]);
+    expect(server.urls).toEqual([
+      "/XyxApi/custom//gameid/1024/",
+      "/XyxApi/share/gameid/..%2Fa%20b%3Fx%3D1%23y/k%2Fey/7/",
+    ]);
   });
 });
 
@@ -92,7 +95,11 @@ describe("server switches", () => {
     ],
     ["no field", {}, { videoReplay: false, btnChange: false, followImg: "", followImgWidth: 0, followImgHeight: 0 }],
     ["off values", { videoReplay: "0", btnChange: 2 }, { videoReplay: false, btnChange: false }],
-    ["texts that are no numbers", { videoReplay: "yes", btnChange: "on", followImgWidth: "wide" }, { videoReplay: false, btnChange: false, followImgWidth: 0 }],
+    [
+      "texts that are no numbers",
+      { videoReplay: "yes", btnChange: "on", followImgWidth: "wide" },
+      { videoReplay: false, btnChange: false, followImgWidth: 0 },
+    ],
     ["a list instead of a record", [1, 2], { videoReplay: false, btnChange: false }],
   ])("a custom answer with %s", async (_name, answer, config) => {
     shield(1);
@@ -190,7 +197,9 @@ describe("more-games configuration", () => {
     mavo.sysInfo = appName ? { ...h.tt!.script.systemInfo, appName } : null;
     h.tt!.script.request = () => ({ data: { shenhe: 1, followType: "1" } });
     await fetchConfig();
-    expect(h.log.options("tt.request")).toEqual([expect.objectContaining({ url: `${server.base}/XyxApi/zjMoregameConfig`, data: { gameid: "1024" } })]);
+    expect(h.log.options("tt.request")).toEqual([
+      expect.objectContaining({ url: `${server.base}/XyxApi/zjMoregameConfig`, data: { gameid: "1024" } }),
+    ]);
     expect(mavo.followConfig.type).toBe(type);
     expect(server.urls).toEqual([]);
   });
@@ -232,7 +241,8 @@ describe("publisher rewarded video on the host", () => {
     };
     return { order, params };
   }
-  const points = (h: FakeHosts) => h.log.of("tt.reportAnalytics").map((c) => [c.args[0], (c.args[1] as { status: number }).status]);
+  const points = (h: FakeHosts) =>
+    h.log.of("tt.reportAnalytics").map((c) => [c.args[0], (c.args[1] as { status: number }).status]);
 
   function host() {
     const h = withHosts({ tt: true });
@@ -267,7 +277,11 @@ describe("publisher rewarded video on the host", () => {
     mavo_CMF.getVideoAd(v.params, false, true, "double");
     h.flush();
     expect(h.log.options("tt.showModal")).toEqual([
-      expect.objectContaining({ content: "观看完整视频可获得游戏奖励", confirmText: "重新观看", cancelText: "关闭广告" }),
+      expect.objectContaining({
+        content: "观看完整视频可获得游戏奖励",
+        confirmText: "重新观看",
+        cancelText: "关闭广告",
+      }),
     ]);
     expect(lines()).toContain("重新播放");
     expect(v.order).toEqual(["v:exit", "v:complete"]);
@@ -488,7 +502,14 @@ describe("button switch", () => {
     Stage.ins.addChildren(a, b);
     return { a, b, hand };
   }
-  const state = (a: Sprite, b: Sprite) => [a.x, a.y, b.x, b.y, a.getComponent(guideButton)?.ani, b.getComponent(guideButton)?.ani];
+  const state = (a: Sprite, b: Sprite) => [
+    a.x,
+    a.y,
+    b.x,
+    b.y,
+    a.getComponent(guideButton)?.ani,
+    b.getComponent(guideButton)?.ani,
+  ];
 
   it("with swapping on, alternates the places and the suggested button", () => {
     const { a, b, hand } = pair();
@@ -566,12 +587,15 @@ describe("recorder", () => {
 
   it.each([
     ["never started", () => {}],
-    ["ended by the host", (h: FakeHosts) => {
-      mavo_CMF.initRecorderManager();
-      mavo_CMF.startRecorder();
-      h.flush();
-      h.tt!.recorder.end();
-    }],
+    [
+      "ended by the host",
+      (h: FakeHosts) => {
+        mavo_CMF.initRecorderManager();
+        mavo_CMF.startRecorder();
+        h.flush();
+        h.tt!.recorder.end();
+      },
+    ],
   ])("a stop when the recording was %s ends with an error", (_name, arrange) => {
     const h = withHosts({ tt: true });
     arrange(h);

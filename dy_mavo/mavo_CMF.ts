@@ -6,7 +6,14 @@ import { resolveSceneUrl } from "../engine/display/SceneData";
 import type { Sprite } from "../engine/display/Sprite";
 import { Stage } from "../engine/display/Stage";
 import { View } from "../engine/display/View";
-import type { HostError, InterstitialAd, RewardedVideoAd, RewardedVideoClose, ShareOptions, TtHost } from "../engine/runtime/HostApi";
+import type {
+  HostError,
+  InterstitialAd,
+  RewardedVideoAd,
+  RewardedVideoClose,
+  ShareOptions,
+  TtHost,
+} from "../engine/runtime/HostApi";
 import { Http } from "../engine/runtime/Http";
 import { Runtime } from "../engine/runtime/Runtime";
 import { QenCommon } from "../framework/core/QenCommon";
@@ -330,7 +337,8 @@ export class mavo_CMF {
     Log.log(answer);
     const follow = mavo.followConfig;
     follow.id = asText(a.followId);
-    follow.type = a.followType === "1" ? mavo_followType.jump : a.followType === "2" ? mavo_followType.video : mavo_followType.none;
+    follow.type =
+      a.followType === "1" ? mavo_followType.jump : a.followType === "2" ? mavo_followType.video : mavo_followType.none;
     if (tt() && !mavo_CMF.onDouyin()) follow.type = mavo_followType.none;
     follow.videoId = asText(a.followVideoId);
     const games = mavo.moreGameConfig;
@@ -567,7 +575,12 @@ export class mavo_CMF {
   }
 
   /** The publisher's banners are not shown in this game; `callback` never runs. */
-  static showBannerAd(_id: string = mavo.AdUnitId.banner, _callback?: Callback, _width?: number, _isPrefeb?: boolean): void {}
+  static showBannerAd(
+    _id: string = mavo.AdUnitId.banner,
+    _callback?: Callback,
+    _width?: number,
+    _isPrefeb?: boolean,
+  ): void {}
 
   static closeBanner(_id: string = mavo.AdUnitId.banner): void {}
 

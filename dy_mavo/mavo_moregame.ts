@@ -44,7 +44,8 @@ export class mavo_moregame extends Script {
     const view = this.view;
     view.zOrder = 10000;
     view.closeBtn?.on("click", this, () => mavo_CMF.closeMavoDialog(mavo_scene.moregame));
-    for (const key of ["hotGame", "newGame", "bannerGame"] as const) view[key]?.on("click", this, () => this.onTile(key));
+    for (const key of ["hotGame", "newGame", "bannerGame"] as const)
+      view[key]?.on("click", this, () => this.onTile(key));
   }
 
   override onEnable(): void {

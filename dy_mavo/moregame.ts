@@ -32,7 +32,9 @@ export class moregame extends Script {
     this.list_item_2 = moregame.iconsOf(box.getChildByName("list_2") as Sprite | null);
     this.list_item_3 = moregame.iconsOf(box.getChildByName("list_3") as Sprite | null);
     this.rows.forEach((icons, r) => {
-      icons.forEach((icon, i) => icon.on("click", this, () => this.jump(r + 1, i)));
+      icons.forEach((icon, i) => {
+        icon.on("click", this, () => this.jump(r + 1, i));
+      });
     });
   }
 

@@ -28,7 +28,9 @@ export class PublisherServer {
         return;
       }
       const body = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? "");
-      res.writeHead(answer.status ?? 200, { "content-type": answer.json !== undefined ? "application/json" : "text/plain" });
+      res.writeHead(answer.status ?? 200, {
+        "content-type": answer.json !== undefined ? "application/json" : "text/plain",
+      });
       res.end(body);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));

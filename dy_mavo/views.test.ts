@@ -12,7 +12,7 @@ import type { TestApp } from "../engine/testing/index";
 import { centerOf, press, release, tapNode } from "../engine/testing/pointer";
 import { bootGameData } from "../script/Game/data/testing/bootGameData";
 import { GameData } from "../script/Game/GameData";
-import { WOBBLE_PAUSE_MS } from "./followIcon";
+import { followIcon, WOBBLE_PAUSE_MS } from "./followIcon";
 import { mavo, mavo_followType, mavo_scene } from "./mavo";
 import { mavo_CMF } from "./mavo_CMF";
 import { mavo_follow } from "./mavo_follow";
@@ -49,7 +49,11 @@ async function open(name: string, counted = false): Promise<View> {
 }
 
 async function prefab(path: string): Promise<Sprite> {
-  const node = await Scene.loadAsync(path);
+  let node: Sprite | null = null;
+  Scene.load(path, (built) => {
+    node = built;
+  });
+  await app.settle();
   if (!node) throw new Error(`${path} did not load`);
   Stage.ins.addChild(node);
   return node;
@@ -78,7 +82,7 @@ describe("follow dialog", () => {
     expect(views(mavo_scene.follow)).toEqual([]);
     expect(views(mavo_scene.mask)).toEqual([]);
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(lines()).toEqual(expect.arrayContaining(['打点 subscribeOpen {}', '打点 subscribe {}', "无关注信息"]));
+    expect(lines()).toEqual(expect.arrayContaining(["打点 subscribeOpen {}", "打点 subscribe {}", "无关注信息"]));
     const again = await open(mavo_scene.follow);
     tapNode(again.followBtn as Sprite);
     expect(flyIn).toHaveBeenCalledTimes(2);
@@ -115,23 +119,23 @@ describe("follow icon", () => {
   it("wobbles, pauses 2000 ms, wobbles again; a tap runs the follow action without paying", async () => {
     mavo.shenheStatus = 1;
     const btn = (await open("followIcon")).Btn_follow as Sprite;
-    const start = Engine.ticker.frame;
-    const at = (ms: number) => {
-      app.stepFrames(start + Math.round((ms * 60) / 1000) - Engine.ticker.frame);
-      return Math.round(btn.rotation);
+    for (let i = 0; i < 12 && btn.rotation !== 10; i++) app.stepFrames(1);
+    const rotationAfter = (ms: number) => {
+      app.advanceMs(ms);
+      return btn.rotation;
     };
-    expect([at(100), at(300), at(500), at(600)]).toEqual([10, -10, 10, 0]);
-    expect(at(600 + WOBBLE_PAUSE_MS)).toBe(0);
-    expect(at(700 + WOBBLE_PAUSE_MS)).toBe(10);
+    expect([btn.rotation, rotationAfter(200), rotationAfter(200), rotationAfter(100)]).toEqual([10, -10, 10, 0]);
+    expect(rotationAfter(WOBBLE_PAUSE_MS - 50)).toBe(0);
+    expect(rotationAfter(150)).toBe(10);
     tapNode(btn);
-    expect(lines()).toEqual(["关注类型 0", '打点 IndexSubscribe {}', "无关注信息"]);
+    expect(lines()).toEqual(["关注类型 0", "打点 IndexSubscribe {}", "无关注信息"]);
   });
 
   it("stops its animations when it closes and comes back", async () => {
     mavo.shenheStatus = 1;
     const first = await open("followIcon");
     const btn = first.Btn_follow as Sprite;
-    const script = first.getComponents()[0];
+    const script = first.getComponent(followIcon)!;
     app.advanceMs(50);
     mavo_CMF.closeMavoDialog("followIcon");
     expect([Engine.tween.countOf(btn), Engine.timer.countOf(script)]).toEqual([0, 0]);
@@ -182,7 +186,7 @@ describe("more-games dialog", () => {
       ["C", "https://img.test/c.png", false, false],
     ]);
     expect(mavo.moreGameConfig.moregame[0].icon).toBe("a.png");
-    expect(lines()).toContain('打点 jump2gameOpen {}');
+    expect(lines()).toContain("打点 jump2gameOpen {}");
   });
 
   it("a row acts on the release of a press; a row without a video does nothing", async () => {
@@ -214,10 +218,19 @@ describe("more-games dialog", () => {
 describe("more-games marquee", () => {
   const GAMES = ["A", "B", "C"].map((name) => ({ icon: `${name}.png`, name, videoId: `v${name}` }));
   const rowsOf = (box: Sprite) =>
-    ["list_1", "list_2", "list_3"].map((r) => [...(box.getChildByName(r) as Sprite).children] as Array<Image & { gameInfo?: { name: string } }>);
+    ["list_1", "list_2", "list_3"].map(
+      (r) => [...(box.getChildByName(r) as Sprite).children] as Array<Image & { gameInfo?: { name: string } }>,
+    );
 
   beforeEach(() => {
-    mavo.sysInfo = { screenWidth: 1, screenHeight: 1, windowWidth: 1, windowHeight: 1, pixelRatio: 1, appName: "Douyin" };
+    mavo.sysInfo = {
+      screenWidth: 1,
+      screenHeight: 1,
+      windowWidth: 1,
+      windowHeight: 1,
+      pixelRatio: 1,
+      appName: "Douyin",
+    };
     mavo.moreGameConfig = { baseURL: "https://img.test/", moregame: mavo_CMF.deepClone(GAMES) };
   });
 
@@ -256,7 +269,11 @@ describe("more-games marquee", () => {
   it("with no games every icon hides; outside Douyin the box hides", async () => {
     mavo.moreGameConfig.moregame = [];
     const box = await prefab("dy_mavo/moregamepre.json");
-    expect(rowsOf(box).flat().every((i) => !i.visible)).toBe(true);
+    expect(
+      rowsOf(box)
+        .flat()
+        .every((i) => !i.visible),
+    ).toBe(true);
     mavo.sysInfo = null;
     expect((await prefab("dy_mavo/moregamepre.json")).visible).toBe(false);
   });
@@ -275,16 +292,26 @@ describe("upload page", () => {
     const shown = () => [(view.jump as Sprite).visible, (view.getId as Sprite).visible];
     expect(shown()).toEqual([false, false]);
     tapNode(view.upload as Sprite);
-    expect(hosts.log.options("tt.shareAppMessage")).toEqual([expect.objectContaining({ channel: "video", extra: { withVideoId: true } })]);
+    expect(hosts.log.options("tt.shareAppMessage")).toEqual([
+      expect.objectContaining({ channel: "video", extra: { withVideoId: true } }),
+    ]);
     hosts.flush();
     app.stepFrames(1);
     expect([mavo.uploadVideoId, ...shown()]).toEqual(["fake-video-id", true, true]);
     tapNode(view.getId as Sprite);
     expect(hosts.log.options("tt.showKeyboard")).toEqual([
-      expect.objectContaining({ defaultValue: "fake-video-id", maxLength: 200, multiple: true, confirmHold: true, confirmType: "done" }),
+      expect.objectContaining({
+        defaultValue: "fake-video-id",
+        maxLength: 200,
+        multiple: true,
+        confirmHold: true,
+        confirmType: "done",
+      }),
     ]);
     tapNode(view.jump as Sprite);
-    expect(hosts.log.options("tt.navigateToVideoView")).toEqual([expect.objectContaining({ videoId: "fake-video-id" })]);
+    expect(hosts.log.options("tt.navigateToVideoView")).toEqual([
+      expect.objectContaining({ videoId: "fake-video-id" }),
+    ]);
     tapNode(view.upload as Sprite);
     app.stepFrames(1);
     expect(shown()).toEqual([false, false]);

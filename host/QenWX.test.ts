@@ -16,7 +16,12 @@ function settings(): QenWX.Settings {
   return {
     AD: {
       video: { adUnitId: "1234567890_01" },
-      banner: { adUnitId: "abcdefghij01234567", autoUpdateTime: 30, showScenes: SCENES, style: { left: 0, top: 876, width: 750 } },
+      banner: {
+        adUnitId: "abcdefghij01234567",
+        autoUpdateTime: 30,
+        showScenes: SCENES,
+        style: { left: 0, top: 876, width: 750 },
+      },
       Insert: { adUnitId: "1234567890_02", showCloseScenes: SCENES },
       customArr: [],
     },
@@ -50,7 +55,9 @@ function start(options: FakeHostOptions, store: Record<string, string> = {}): Fa
 
 const lines = () => app.logs.map((l) => l.text);
 const musicCalls = () =>
-  (SoundManager.backend as RecordingBackend).calls.flatMap((c) => (c.op !== "unlock" && c.kind === "music" ? [c.op] : []));
+  (SoundManager.backend as RecordingBackend).calls.flatMap((c) =>
+    c.op !== "unlock" && c.kind === "music" ? [c.op] : [],
+  );
 
 describe("binding", () => {
   it.each<[string, FakeHostOptions, QenPlatform.EmType, boolean]>([

@@ -6,7 +6,7 @@ import { Runtime } from "../engine/runtime/Runtime";
 import { QenDialogue } from "../framework/core/QenDialogue";
 import { QenPlatform } from "../framework/core/QenPlatform";
 import { QenSound } from "../framework/core/QenSound";
-import { _Android, Android, createAndroid } from "./Android";
+import { type _Android, Android, createAndroid } from "./Android";
 
 type Callback = () => void;
 

@@ -4,6 +4,8 @@ import { buildFrameworkImages } from "./images/framework";
 import { buildGameModels } from "./models/game/index";
 import { buildTemplateModels } from "./models/template/index";
 import { buildGalleryImages } from "./images/gallery";
+import { buildHomeImages } from "./images/screensHome";
+import { buildResultImages } from "./images/screensResult";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
 import { buildSounds } from "./sounds/build";
@@ -18,6 +20,8 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["dialog images", () => buildDialogCommonImages("assets")],
   ["startup images", () => buildStartupImages("assets")],
   ["effect images", () => buildEffectImages("assets")],
+  ["home screen images", () => buildHomeImages("assets")],
+  ["result screen images", () => buildResultImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],
 ];

@@ -90,7 +90,10 @@ function key(fill: string, stroke: string): string {
 
 function clockFace(): string {
   const ticks = [0, 90, 180, 270]
-    .map((deg) => `<path d="M21 5 V9" stroke="${O}" stroke-width="3" stroke-linecap="round" transform="rotate(${deg} 21 21)"/>`)
+    .map(
+      (deg) =>
+        `<path d="M21 5 V9" stroke="${O}" stroke-width="3" stroke-linecap="round" transform="rotate(${deg} 21 21)"/>`,
+    )
     .join("");
   return svg(42, 42, `<circle cx="21" cy="21" r="18" fill="${Palette.white}" stroke="${O}" stroke-width="4"/>${ticks}`);
 }
@@ -140,7 +143,8 @@ const kernelsIcon = `<ellipse cx="24" cy="24" rx="12" ry="19" fill="${Palette.co
   ${[14, 22, 30]
     .flatMap((y) =>
       [19, 29].map(
-        (x) => `<ellipse cx="${x}" cy="${y}" rx="3.5" ry="3" fill="${Palette.kernel}" stroke="${Palette.kernelShade}" stroke-width="1.5"/>`,
+        (x) =>
+          `<ellipse cx="${x}" cy="${y}" rx="3.5" ry="3" fill="${Palette.kernel}" stroke="${Palette.kernelShade}" stroke-width="1.5"/>`,
       ),
     )
     .join("")}
@@ -213,8 +217,14 @@ function fontSheet(): string {
 export function homeImages(): Array<[string, string]> {
   return [
     ["Game/UI/img_btn_mainui_xianshishiwan.png", offerButton()],
-    ["Game/UI/img_btn_mainui_qiandao_normal.png", menuButton(Palette.primary, Palette.primaryEdge, calendarIcon, "DAILY")],
-    ["Game/UI/img_btn_mainui_choujiang_normal.png", menuButton(Palette.secondary, Palette.secondaryEdge, chestIcon, "CHEST")],
+    [
+      "Game/UI/img_btn_mainui_qiandao_normal.png",
+      menuButton(Palette.primary, Palette.primaryEdge, calendarIcon, "DAILY"),
+    ],
+    [
+      "Game/UI/img_btn_mainui_choujiang_normal.png",
+      menuButton(Palette.secondary, Palette.secondaryEdge, chestIcon, "CHEST"),
+    ],
     ["Game/UI/img_btn_mainui_zhuanpan_normal.png", menuButton(Palette.diamond, "#1C9BC4", wheelIcon(), "SPIN")],
     ["Game/UI/img_btn_mainui_pifu_normal.png", menuButton("#B36BFF", "#7A3FCC", hatIcon, "HATS")],
     ["Game/UI/img_icon_text_kaishiyouxi.png", caption(320, 88, "TAP TO PLAY")],

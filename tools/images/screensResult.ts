@@ -150,7 +150,11 @@ function ribbon(width: number, height: number, face: string, shade: string, word
 }
 
 function starsRow(): string {
-  return svg(260, 90, `${star(50, 56, 30, Palette.fireTo)}${star(130, 42, 38, Palette.fireTo)}${star(210, 56, 30, Palette.fireTo)}`);
+  return svg(
+    260,
+    90,
+    `${star(50, 56, 30, Palette.fireTo)}${star(130, 42, 38, Palette.fireTo)}${star(210, 56, 30, Palette.fireTo)}`,
+  );
 }
 
 function sunburst(): string {
@@ -198,7 +202,9 @@ function multiplierDial(): string {
         `<path d="M190 188 L${dialPoint(s, R - 6)} A${R - 6} ${R - 6} 0 0 1 ${dialPoint(e, R - 6)} Z" fill="${fill}" stroke="${O}" stroke-width="3" stroke-linejoin="round"/>`,
       );
       if (to - from >= 20) {
-        const [x, y] = dialPoint((side * (from + to)) / 2, R - 44).split(",").map(Number);
+        const [x, y] = dialPoint((side * (from + to)) / 2, R - 44)
+          .split(",")
+          .map(Number);
         parts.push(text(x, y + 10, 28, label));
       }
     }
@@ -288,7 +294,11 @@ function getNewRays(): string {
     const p = (a: number) => `${(210 + Math.cos(a) * 206).toFixed(1)},${(210 + Math.sin(a) * 206).toFixed(1)}`;
     rays.push(`<polygon points="210,210 ${p(a0)} ${p(a1)}" fill="${Palette.fireTo}" fill-opacity="0.5"/>`);
   }
-  return svg(420, 420, `${rays.join("")}<circle cx="210" cy="210" r="120" fill="${Palette.white}" fill-opacity="0.35"/>`);
+  return svg(
+    420,
+    420,
+    `${rays.join("")}<circle cx="210" cy="210" r="120" fill="${Palette.white}" fill-opacity="0.35"/>`,
+  );
 }
 
 /** Every image these screens name, by its path under the assets folder. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { TestApp } from "../../../engine/testing";
 import type { RecordingBackend } from "../../../engine/sound/RecordingBackend";
 import { SoundManager } from "../../../engine/sound/SoundManager";
+import type { TestApp } from "../../../engine/testing";
 import { QenEvent } from "../../../framework/core/QenEvent";
 import { QenScene } from "../../../framework/core/QenScene";
 import { GameData } from "../GameData";
@@ -86,31 +86,78 @@ describe("in-level display: the gain pop-up", () => {
   /** [ms since the previous change, change] → what the label shows after it. */
   it.each([
     ["the first change of a level", [[0, 2]], null, null],
-    ["+1 then +2 within a second", [[0, 1], [100, 1], [500, 2]], "+3", 13],
-    ["+2 then -1 within a second", [[0, 1], [100, 2], [300, -1]], "-1", null],
-    ["+1 a long while after the last", [[0, 1], [100, 3], [1200, 1]], "+1", 11],
-    ["+4 and more", [[0, 1], [100, 5]], "+5", 14],
-    ["a change of 0", [[0, 1], [100, 2], [100, 0]], "hidden", null],
-  ] as Array<[string, Array<[number, number]>, string | null, number | null]>)("%s", async (_c, steps, shown, sound) => {
-    const { app, display } = await level();
-    const backend = SoundManager.backend as RecordingBackend;
-    const label = display.view.lbContinuousNum;
-    let soundsBefore = 0;
-    for (const [wait, change] of steps) {
-      app.advanceMs(wait);
-      soundsBefore = backend.played().length;
-      QenEvent.notify(GameEvent.bubblesNum, [0, change, 0.5]);
-    }
-    if (shown === null || shown === "hidden") expect(label.visible).toBe(false);
-    else {
-      expect(label.visible).toBe(true);
-      expect(label.text).toBe(shown);
-      expect(label.strokeColor).toBe(shown.startsWith("-") ? "#db2f21" : "#37db21");
-      expect(display.view.aniBeAttacked.isPlaying).toBe(shown.startsWith("-"));
-    }
-    const newSounds = backend.played().slice(soundsBefore);
-    expect(newSounds).toEqual(sound === null ? [] : [GameData.Sound.getUrlByID(sound)]);
-    app.advanceMs(1100);
-    expect(label.visible).toBe(false);
-  });
+    [
+      "+1 then +2 within a second",
+      [
+        [0, 1],
+        [100, 1],
+        [500, 2],
+      ],
+      "+3",
+      13,
+    ],
+    [
+      "+2 then -1 within a second",
+      [
+        [0, 1],
+        [100, 2],
+        [300, -1],
+      ],
+      "-1",
+      null,
+    ],
+    [
+      "+1 a long while after the last",
+      [
+        [0, 1],
+        [100, 3],
+        [1200, 1],
+      ],
+      "+1",
+      11,
+    ],
+    [
+      "+4 and more",
+      [
+        [0, 1],
+        [100, 5],
+      ],
+      "+5",
+      14,
+    ],
+    [
+      "a change of 0",
+      [
+        [0, 1],
+        [100, 2],
+        [100, 0],
+      ],
+      "hidden",
+      null,
+    ],
+  ] as Array<[string, Array<[number, number]>, string | null, number | null]>)(
+    "%s",
+    async (_c, steps, shown, sound) => {
+      const { app, display } = await level();
+      const backend = SoundManager.backend as RecordingBackend;
+      const label = display.view.lbContinuousNum;
+      let soundsBefore = 0;
+      for (const [wait, change] of steps) {
+        app.advanceMs(wait);
+        soundsBefore = backend.played().length;
+        QenEvent.notify(GameEvent.bubblesNum, [0, change, 0.5]);
+      }
+      if (shown === null || shown === "hidden") expect(label.visible).toBe(false);
+      else {
+        expect(label.visible).toBe(true);
+        expect(label.text).toBe(shown);
+        expect(label.strokeColor).toBe(shown.startsWith("-") ? "#db2f21" : "#37db21");
+        expect(display.view.aniBeAttacked.isPlaying).toBe(shown.startsWith("-"));
+      }
+      const newSounds = backend.played().slice(soundsBefore);
+      expect(newSounds).toEqual(sound === null ? [] : [GameData.Sound.getUrlByID(sound)]);
+      app.advanceMs(1100);
+      expect(label.visible).toBe(false);
+    },
+  );
 });

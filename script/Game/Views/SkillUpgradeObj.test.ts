@@ -19,7 +19,11 @@ afterEach(() => {
 
 async function homeWith(diamonds: number, levels: number[]): Promise<TestApp> {
   const app = await bootScreens({
-    store: { "Login/totalNum": "4", "Diamond/num": String(diamonds), "SkillData/levelArr": JSON.stringify(JSON.stringify(levels)) },
+    store: {
+      "Login/totalNum": "4",
+      "Diamond/num": String(diamonds),
+      "SkillData/levelArr": JSON.stringify(JSON.stringify(levels)),
+    },
   });
   GameData.CheckIn.lastDate = new Date(app.wallTime).getDate();
   await openBase(app, "Start");
@@ -59,7 +63,14 @@ describe("skill list: rows and costs", () => {
   it("draws one row per skill type in type order with its stored level and cost", async () => {
     await homeWith(1500, [13, 1, 20]);
     expect(skillList().list.array.map((r: any) => r.type)).toEqual([0, 1, 2]);
-    expect(shows(row(0))).toEqual({ level: "等级13", cost: "1400", icon: DIAMOND, max: false, costShown: true, badge: true });
+    expect(shows(row(0))).toEqual({
+      level: "等级13",
+      cost: "1400",
+      icon: DIAMOND,
+      max: false,
+      costShown: true,
+      badge: true,
+    });
     expect(shows(row(1))).toMatchObject({ level: "等级1", cost: "200", icon: DIAMOND, badge: true });
     expect(shows(row(2))).toMatchObject({ level: "等级20", max: true, costShown: false, badge: false });
     expect(row(1).imgName.skin).toBe("Game/UI/Pellavo/text_skill_01.png");

@@ -89,12 +89,7 @@ export class SkillUpgradeObj extends SkillUpgradeObjUI {
     }
     r.consume = cost;
     QenClick.off(view.imgBoard);
-    QenClick.btnOnUp(
-      view.imgBoard,
-      this,
-      () => this.onBtnUpgrade({ view, data: r }),
-      QenClick.EmEffectType.Largen,
-    );
+    QenClick.btnOnUp(view.imgBoard, this, () => this.onBtnUpgrade({ view, data: r }), QenClick.EmEffectType.Largen);
   }
 
   onBtnUpgrade({ data }: { view: SkillRowView; data: SkillRowData }): void {

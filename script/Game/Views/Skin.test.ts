@@ -23,7 +23,10 @@ const view = () => QenScene.sceneControl.Skin as SkinView;
 const rowIndex = (id: number) => GameData.Skin.arr.findIndex((r) => r.ID === id);
 const cell = (id: number) => view().list.getCell(rowIndex(id)) as SkinCell;
 /** The name of the one box of the get button that shows. */
-const shownBox = () => view().btnGet.children.filter((c) => c.visible).map((c) => c.name);
+const shownBox = () =>
+  view()
+    .btnGet.children.filter((c) => c.visible)
+    .map((c) => c.name);
 const wornHats = () => (PV_SkinScene.ins.hatPoint?.children ?? []).map((c) => c.name);
 
 /** Opens the shop the way the game does: through the cut-in loader, which brings the 3D room. */
@@ -122,7 +125,7 @@ describe("hat shop", () => {
     expect(row.complete).toBeUndefined();
     tap(view().btnGet);
     expect(row.complete).toBe(true);
-    // the skip video of the count is not a watched video; only the clue's is
+    // videos toward a hat are not counted as watched videos; the clue's video is
     expect(app.store.getItem("watchedVideo/openNum")).toBe("1");
   });
 

@@ -133,7 +133,12 @@ describe("home screen: keys and the lottery", () => {
   it("two keys: a video earns the third, plays its animation and opens the lottery 100 ms later", async () => {
     const app = await homeWith({ "LotteryData/chestKeyNum": "2" });
     const v = home().view;
-    expect([v.key1.visible, v.key2.visible, v.key3.visible, v.btnLotteryADPic.visible]).toEqual([true, true, false, true]);
+    expect([v.key1.visible, v.key2.visible, v.key3.visible, v.btnLotteryADPic.visible]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
     tapNode(v.btnLottery);
     expect(GameData.Lottery.KeyNum).toBe(3);
     expect([v.key3.visible, v.btnLotteryADPic.visible]).toEqual([true, false]);
@@ -210,7 +215,8 @@ describe("home screen: the limited hat offer", () => {
       "TimeLimit/SkinID": "204",
     });
     tapNode(home().view.btnLimit);
-    for (const key of ["TimeLimit/Date", "TimeLimit/Skin", "TimeLimit/SkinID"]) expect(app.store.getItem(key)).toBeNull();
+    for (const key of ["TimeLimit/Date", "TimeLimit/Skin", "TimeLimit/SkinID"])
+      expect(app.store.getItem(key)).toBeNull();
     await app.settle();
     expect(opened("SkinTry")).toEqual([{ name: "SkinTry", data: { id: 204 }, overlay: true }]);
     app.advanceMs(100);

@@ -74,6 +74,8 @@ export class Start extends QenScene.SceneBase {
   /** The opening day as "month/day"; it stays even if the screen is open past midnight. */
   readonly todayDate = `${QenDate.Now.month + 1}/${QenDate.Now.date}`;
   trialSkinId: number | undefined;
+  /** Degrees the offer clock's hand turns back per tick. */
+  private clockStep = 0;
 
   get view(): StartView {
     return this.owner as StartView;
@@ -232,8 +234,6 @@ export class Start extends QenScene.SceneBase {
   private secondsLeft(): number {
     return QenDate.Now.getSecondsDiffNextTime(QenStorage.number(KEY_DATE).value);
   }
-
-  private clockStep = 0;
 
   /** One tick of the offer clock: the hand turns back until the time is gone, then the button hides. */
   private readonly clockTick = (): void => {

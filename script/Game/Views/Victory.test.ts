@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mavo } from "../../../dy_mavo/mavo";
 import { Engine } from "../../../engine/core/Engine";
 import { Scene } from "../../../engine/display/Scene";
 import type { RecordingBackend } from "../../../engine/sound/RecordingBackend";
@@ -8,9 +9,8 @@ import { QenControl } from "../../../framework/core/QenControl";
 import { QenCurrency } from "../../../framework/core/QenCurrency";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { QenScene } from "../../../framework/core/QenScene";
-import { mavo } from "../../../dy_mavo/mavo";
 import { GameData } from "../GameData";
-import { bootResults, openScreen, part, runUntil, shown, tap } from "./testing/resultApp";
+import { bootResults, openScreen, runUntil, shown, tap } from "./testing/resultApp";
 import { multipleAt, type Victory, type VictoryView } from "./Victory";
 
 /** A host whose videos wait until the test grants or closes them. */

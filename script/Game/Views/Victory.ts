@@ -1,3 +1,4 @@
+import { mavo } from "../../../dy_mavo/mavo";
 import { Engine } from "../../../engine/core/Engine";
 import type { FontClip } from "../../../engine/display/FontClip";
 import type { Image } from "../../../engine/display/Image";
@@ -9,7 +10,6 @@ import { QenCurrency } from "../../../framework/core/QenCurrency";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { QenScene } from "../../../framework/core/QenScene";
 import { QenTimer } from "../../../framework/util/QenTimer";
-import { mavo } from "../../../dy_mavo/mavo";
 import { GameEff2D } from "../effects/GameEff2D";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";

@@ -13,6 +13,10 @@ import { GameEnum } from "../../GameEnum";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
 import { PreLoad } from "./PreLoad";
+import { ADGetReward } from "../ADGetReward";
+import { BeRewarded } from "../BeRewarded";
+import { InifiniteStamina } from "../InifiniteStamina";
+import { LuckyWheel } from "../LuckyWheel";
 import { PreLoadCutIn } from "./PreLoadCutIn";
 
 /**
@@ -27,6 +31,10 @@ export function sceneScripts(): Record<string, SceneScriptClass> {
     [GameSceneName.PreLoad]: PreLoad,
     [GameSceneName.PreLoadCutIn]: PreLoadCutIn,
     [GameSceneName.Guide]: Guide as unknown as SceneScriptClass,
+    [GameSceneName.LuckyWheel]: LuckyWheel,
+    [GameSceneName.BeRewarded]: BeRewarded,
+    [GameSceneName.ADGetReward]: ADGetReward,
+    [GameSceneName.InfiniteStamina]: InifiniteStamina,
   };
 }
 

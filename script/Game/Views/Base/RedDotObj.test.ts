@@ -34,7 +34,12 @@ function ownAllBut(ways: number[]): void {
 describe("red-dot badge rules", () => {
   it.each([
     ["btnSkin: a shop hat still to get", "btnSkin", () => ownAllBut([WAYS.Diamond]), true],
-    ["btnSkin: only check-in and chest hats left", "btnSkin", () => ownAllBut([WAYS.CheckIn, WAYS.LotteryChest]), false],
+    [
+      "btnSkin: only check-in and chest hats left",
+      "btnSkin",
+      () => ownAllBut([WAYS.CheckIn, WAYS.LotteryChest]),
+      false,
+    ],
     ["btnCheckIn: unclaimed today", "btnCheckIn", () => {}, true],
     ["btnCheckIn: claimed today", "btnCheckIn", () => (GameData.CheckIn.lastDate = today()), false],
     ["btnLuckyWheel: free spin left", "btnLuckyWheel", () => {}, true],

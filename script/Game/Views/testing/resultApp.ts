@@ -57,7 +57,12 @@ export async function runUntil(app: TestApp, done: () => boolean, maxFrames = 20
 }
 
 /** Opens a scene as the game does and waits until its buttons are bound (its open transition ended). */
-export async function openScreen(app: TestApp, name: string, data?: Record<string, any>, overlay = false): Promise<void> {
+export async function openScreen(
+  app: TestApp,
+  name: string,
+  data?: Record<string, any>,
+  overlay = false,
+): Promise<void> {
   if (overlay) QenScene.openOverlayScene(name, data);
   else QenScene.openScene(name, null, data);
   await runUntil(app, () => QenScene.lastSceneName === name);
@@ -67,10 +72,6 @@ export async function openScreen(app: TestApp, name: string, data?: Record<strin
 export function shown(name: string): Sprite | null {
   const node = SceneState.sceneControl[name];
   return node?.parent ? node : null;
-}
-
-export function part<T extends Sprite = Sprite>(scene: string, name: string): T {
-  return (SceneState.sceneControl[scene] as unknown as Record<string, T>)[name];
 }
 
 /** A real tap (press and release) in the middle of a node. */

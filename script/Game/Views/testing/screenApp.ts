@@ -10,9 +10,9 @@ import type { SceneScriptClass } from "../../../../framework/core/scene/SceneSta
 import { registerViewClasses } from "../../../ui/ViewClasses";
 import { GameData } from "../../GameData";
 import { bootPlayWorld } from "../../play/testing/playWorld";
-import { currencySettings } from "../Base/Init";
 import { AnimationObj } from "../Base/AnimationObj";
 import { CloseBtnObj } from "../Base/CloseBtnObj";
+import { currencySettings } from "../Base/Init";
 import { RedDotObj } from "../Base/RedDotObj";
 import { Levels } from "../Levels";
 import { SkillUpgradeObj } from "../SkillUpgradeObj";
@@ -82,7 +82,8 @@ export async function bootScreens(options: ScreenAppOptions = {}): Promise<TestA
   openings.length = 0;
   registerViewClasses(Engine.classes);
   for (const [path, cls] of VIEW_SCRIPTS) Engine.classes.regClass(path, cls);
-  for (const name of ["GoldObj", "DiamondObj", "StaminaObj"]) await Engine.loader.loadAsync(`Views/Base/${name}.json`, "scene");
+  for (const name of ["GoldObj", "DiamondObj", "StaminaObj"])
+    await Engine.loader.loadAsync(`Views/Base/${name}.json`, "scene");
   new QenPlatform.InitBase(QenPlatform.EmType.ExploitNoAD);
   new QenControl.Init(30, [1, -1], false, false);
   const registry: Record<string, SceneScriptClass> = { Start, Levels };
