@@ -4,9 +4,9 @@
 // Prints figures; never fails on a time.
 import { performance } from "node:perf_hooks";
 import { Engine } from "../engine/core/Engine";
+import { QenEvent } from "../framework/core/QenEvent";
 import { MainScene } from "../script/Game/play/MainScene";
 import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
-import { QenEvent } from "../framework/core/QenEvent";
 import { steeringPolicy } from "../tools/levelplay/policies";
 import { simulateLevel } from "../tools/levelplay/simulateLevel";
 

@@ -39,7 +39,12 @@ function countNodes(root: Object3D): number {
   return n;
 }
 
-function gc(): void {
+/**
+ * Ends the current job before collecting: a WeakRef made in a job keeps its target alive until
+ * the job ends, and the levels here run synchronously where the browser runs one job per frame.
+ */
+async function gc(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
   (globalThis as { gc?: () => void }).gc?.();
 }
 
@@ -109,7 +114,7 @@ function play(level: number): { figures: LevelFigures; outcome: string } {
 
 // warm the JIT on a few levels, then measure
 for (const level of [1, 15, 30]) play(level);
-gc();
+await gc();
 
 console.log("level outcome  frames   frame ms mean/p99/max   triggers ms mean/p99/max   piece frames ms mean/max   heap MB timers tweens listeners nodes scripts");
 const all: LevelFigures = { frame: [], trigger: [], build: [] };
@@ -118,7 +123,7 @@ for (const level of levels) {
   all.frame.push(...figures.frame);
   all.trigger.push(...figures.trigger);
   all.build.push(...figures.build);
-  gc();
+  await gc();
   const b = stats(figures.build);
   const nodes = Stage3D.scenes().reduce((n, s) => n + countNodes(s), 0);
   console.log(

@@ -1,6 +1,7 @@
 import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
+import { buildMavoImages } from "./images/mavo";
 import { buildGameModels } from "./models/game/index";
 import { buildTemplateModels } from "./models/template/index";
 import { buildGalleryImages } from "./images/gallery";
@@ -22,6 +23,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["effect images", () => buildEffectImages("assets")],
   ["home screen images", () => buildHomeImages("assets")],
   ["result screen images", () => buildResultImages("assets")],
+  ["publisher images", () => buildMavoImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],
 ];

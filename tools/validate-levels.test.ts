@@ -35,7 +35,7 @@ describe("level play check: judging runs", () => {
   ])("%s", (_name, steering, straight, expected) => {
     const problems = judgeLevelRuns(steering, straight);
     expect(problems).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    for (const [i, pattern] of expected.entries()) expect(problems[i]).toMatch(pattern);
   });
 });
 

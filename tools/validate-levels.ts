@@ -6,7 +6,9 @@
  *
  *   npx tsx tools/validate-levels.ts [level …]
  */
+import { availableParallelism } from "node:os";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { Worker } from "node:worker_threads";
 import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
 import { steeringPolicy, straightPolicy } from "./levelplay/policies";
 import { type LevelRun, simulateLevel } from "./levelplay/simulateLevel";
@@ -49,13 +51,48 @@ export function layoutProblems(dir = GAME_DATA): string[] {
   return validateGameData(dir, { strictLayouts: true }).filter((p) => p.startsWith("RoadsMsg.json"));
 }
 
-/** Plays `levels` with both policies in one headless world and judges the runs. */
-export async function validateLevelPlay(
-  levels: number[] = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1),
-): Promise<LevelPlayReport> {
+type Runs = Pick<LevelPlayReport, "steering" | "straight">;
+
+/** Plays `levels` with both policies here, in one headless world. */
+async function playHere(levels: number[]): Promise<Runs> {
   await bootPlayWorld();
   const steering = levels.map((level) => simulateLevel(level, steeringPolicy()));
   const straight = levels.filter((level) => level >= LATER_FROM).map((level) => simulateLevel(level, straightPolicy()));
+  return { steering, straight };
+}
+
+function playInWorker(levels: number[]): Promise<Runs> {
+  const worker = new Worker(new URL("./validate-levels.worker.ts", import.meta.url), {
+    workerData: { levels, laterFrom: LATER_FROM },
+    execArgv: ["--import", "tsx"],
+  });
+  return new Promise((resolve, reject) => {
+    worker.once("message", (runs: Runs) => {
+      resolve(runs);
+      void worker.terminate();
+    });
+    worker.once("error", reject);
+    worker.once("exit", (code) => {
+      if (code !== 0) reject(new Error(`level worker stopped with code ${code}`));
+    });
+  });
+}
+
+/**
+ * Plays `levels` with both policies and judges the runs. Levels are independent, so with
+ * `workers` above 1 they are shared out round robin between worker threads, each with its own world.
+ */
+export async function validateLevelPlay(
+  levels: number[] = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1),
+  workers = Math.min(6, Math.max(1, availableParallelism() - 1)),
+): Promise<LevelPlayReport> {
+  const shares = Array.from({ length: Math.min(workers, levels.length) }, (_, w) =>
+    levels.filter((_, i) => i % workers === w),
+  );
+  const parts = shares.length > 1 ? await Promise.all(shares.map(playInWorker)) : [await playHere(levels)];
+  const byLevel = (a: LevelRun, b: LevelRun) => a.level - b.level;
+  const steering = parts.flatMap((p) => p.steering).sort(byLevel);
+  const straight = parts.flatMap((p) => p.straight).sort(byLevel);
   return { steering, straight, problems: [...layoutProblems(), ...judgeLevelRuns(steering, straight)] };
 }
 
@@ -66,8 +103,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     .filter((n) => n > 0);
   const report = await validateLevelPlay(asked.length ? asked : undefined);
   for (const run of [...report.steering, ...report.straight])
-    console.log(`level ${String(run.level).padStart(2)} ${run.policy.padEnd(8)} ${run.outcome.padEnd(10)} frames ${run.frames}`);
+    console.log(
+      `level ${String(run.level).padStart(2)} ${run.policy.padEnd(8)} ${run.outcome.padEnd(10)} frames ${run.frames}`,
+    );
   for (const p of report.problems) console.error(p);
-  console.log(report.problems.length ? `${report.problems.length} problems` : "every level is fair and asks for steering");
+  console.log(
+    report.problems.length ? `${report.problems.length} problems` : "every level is fair and asks for steering",
+  );
   process.exitCode = report.problems.length ? 1 : 0;
 }

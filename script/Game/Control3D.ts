@@ -1,5 +1,5 @@
-import type { Scene3D } from "../../engine/d3/Scene3D";
 import { Log } from "../../engine/core/Log";
+import type { Scene3D } from "../../engine/d3/Scene3D";
 import { GameResCutIn } from "../../framework/core/QenPreLoad";
 import { findRes } from "./GameRes";
 import { MainScene } from "./play/MainScene";

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { LevelPage, PointerAction } from "./pages/level";
 import { keepScreenshot, launchBrowser, openPage, requireChromium } from "./browser";
+import type { LevelPage, PointerAction } from "./pages/level";
 import { decodePng, pixelAt } from "./png";
 
 const chromiumPath = requireChromium();
@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)("level page in Chromium", () => {
       expect(await cobYellowIn(page, "level-start", start)).toBeGreaterThan(0.06);
 
       let state = { outcome: "unfinished", frames: 0, moved: 0 };
-      let xs = new Set<number>();
+      const xs = new Set<number>();
       let midShot = false;
       while (state.outcome === "unfinished" && state.frames < MAX_FRAMES) {
         await replay(page, actions);

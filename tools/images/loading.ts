@@ -53,7 +53,11 @@ function retryButton(): string {
 
 /** The failure notice's panel, a dark pill stretched by nine-slice "30,30,30,30". */
 function noticePlate(): string {
-  return svg(96, 96, `<rect x="2" y="2" width="92" height="92" rx="30" fill="${O}" fill-opacity="0.78" stroke="${Palette.white}" stroke-width="3"/>`);
+  return svg(
+    96,
+    96,
+    `<rect x="2" y="2" width="92" height="92" rx="30" fill="${O}" fill-opacity="0.78" stroke="${Palette.white}" stroke-width="3"/>`,
+  );
 }
 
 /** Images of the main loading screen and the cut-in loading overlay. */

@@ -12,11 +12,11 @@ import type { SceneScriptClass } from "../../../../framework/core/scene/SceneSta
 import { GameEnum } from "../../GameEnum";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
-import { PreLoad } from "./PreLoad";
 import { ADGetReward } from "../ADGetReward";
 import { BeRewarded } from "../BeRewarded";
 import { InifiniteStamina } from "../InifiniteStamina";
 import { LuckyWheel } from "../LuckyWheel";
+import { PreLoad } from "./PreLoad";
 import { PreLoadCutIn } from "./PreLoadCutIn";
 
 /**

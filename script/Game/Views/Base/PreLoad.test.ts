@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../../engine/core/Engine";
 import { Scene } from "../../../../engine/display/Scene";
 import type { Sprite } from "../../../../engine/display/Sprite";
-import { installFakeHosts, type FakeHosts } from "../../../../engine/testing/hosts";
+import { type FakeHosts, installFakeHosts } from "../../../../engine/testing/hosts";
 import { createTestApp, type TestApp } from "../../../../engine/testing/index";
 import { tapNode } from "../../../../engine/testing/pointer";
 import { QenGuide } from "../../../../framework/core/QenGuide";

@@ -135,7 +135,9 @@ export class PreLoad extends QenPreLoad.PreLoadBase {
   }
 
   private showFailure(missing: Manifest): void {
-    const names = Object.values(missing).flatMap((group) => Object.values(group as Record<string, ResEntry>).map((e) => e.url));
+    const names = Object.values(missing).flatMap((group) =>
+      Object.values(group as Record<string, ResEntry>).map((e) => e.url),
+    );
     Log.warn("必需资源加载失败，等待重试:", names.join(", "));
     this.setFailureShown(true);
   }

@@ -8,7 +8,8 @@ function entriesOf(manifest: object): ResEntry[] {
   const out: ResEntry[] = [];
   for (const group of Object.values(manifest)) {
     if ((typeof group !== "object" && typeof group !== "function") || group === null) continue;
-    for (const entry of Object.values(group)) if (typeof entry === "object" && entry !== null) out.push(entry as ResEntry);
+    for (const entry of Object.values(group))
+      if (typeof entry === "object" && entry !== null) out.push(entry as ResEntry);
   }
   return out;
 }
