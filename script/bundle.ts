@@ -7,6 +7,7 @@ import { QenControl } from "../framework/core/QenControl";
 import { QenCurrency } from "../framework/core/QenCurrency";
 import { QenDate } from "../framework/core/QenDate";
 import { QenDialogue } from "../framework/core/QenDialogue";
+import { QenWX } from "../host/QenWX";
 import { QenEvent } from "../framework/core/QenEvent";
 import { Guide, QenGuide } from "../framework/core/QenGuide";
 import { QenInit } from "../framework/core/QenInit";
@@ -44,6 +45,7 @@ import { registerViewClasses } from "./ui/ViewClasses";
  */
 export const FRAMEWORK_MODULES: ReadonlyArray<readonly [string, unknown]> = [
   ["QenPlatform", QenPlatform],
+  ["QenWX", QenWX],
   ["QenPath", QenPath],
   ["QenControl", QenControl],
   ["QenScene", QenScene],

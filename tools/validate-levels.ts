@@ -62,9 +62,8 @@ async function playHere(levels: number[]): Promise<Runs> {
 }
 
 function playInWorker(levels: number[]): Promise<Runs> {
-  const worker = new Worker(new URL("./validate-levels.worker.ts", import.meta.url), {
+  const worker = new Worker(new URL("./validate-levels.worker.mjs", import.meta.url), {
     workerData: { levels, laterFrom: LATER_FROM },
-    execArgv: ["--import", "tsx"],
   });
   return new Promise((resolve, reject) => {
     worker.once("message", (runs: Runs) => {

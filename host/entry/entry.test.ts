@@ -128,7 +128,22 @@ describe("bundle load", () => {
     expect(views).toHaveLength(45);
     const groups = views.map((n) => (n.startsWith("ui.dy_mavo.") ? 0 : n.startsWith("ui.Views.Base.") ? 2 : 1));
     expect(groups).toEqual([...groups].sort());
-    expect(road.slice(45)).toEqual(["bridge:demo.JSBridge", "script/Game/Views/Base/Init", "Views/Base/Init.json"]);
+    expect(road.slice(45)).toEqual([
+      "bridge:demo.JSBridge",
+      "dy_mavo/mavo_follow",
+      "dy_mavo/followIcon",
+      "dy_mavo/mavo_mask",
+      "dy_mavo/mavo_moregame",
+      "dy_mavo/mavo_upload",
+      "script/Game/Views/Base/AnimationObj",
+      "script/Game/Views/Base/CloseBtnObj",
+      "script/Game/Views/Base/Init",
+      "script/Game/Views/Base/RedDotObj",
+      "script/Game/Views/SkillUpgradeObj",
+      "dy_mavo/moregame",
+      "dy_mavo/shareball",
+      "Views/Base/Init.json",
+    ]);
     await app.settle();
     const start = Stage.ins.getChildAt(0);
     expect(start).toBe(Scene.root);

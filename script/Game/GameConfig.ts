@@ -1,15 +1,24 @@
 import { Engine } from "../../engine/core/Engine";
+import { MAVO_SCRIPT_CLASSES } from "../../dy_mavo/scripts";
+import { AnimationObj } from "./Views/Base/AnimationObj";
+import { CloseBtnObj } from "./Views/Base/CloseBtnObj";
 import { Init } from "./Views/Base/Init";
+import { RedDotObj } from "./Views/Base/RedDotObj";
+import { SkillUpgradeObj } from "./Views/SkillUpgradeObj";
 
-/**
- * Script classes that scene files name by path, in registration order. The view scripts and the
- * publisher scripts join this list as their modules are written: "dy_mavo/mavo_follow",
- * "dy_mavo/followIcon", "dy_mavo/mavo_mask", "dy_mavo/mavo_moregame", "dy_mavo/mavo_upload",
- * "script/Game/Views/Base/AnimationObj", "script/Game/Views/Base/CloseBtnObj", (Init),
- * "script/Game/Views/Base/RedDotObj", "script/Game/Views/SkillUpgradeObj", "dy_mavo/moregame",
- * "dy_mavo/shareball".
- */
-const SCRIPT_CLASSES: ReadonlyArray<readonly [string, unknown]> = [["script/Game/Views/Base/Init", Init]];
+/** The two publisher prefab scripts come last, after the game's own view scripts. */
+const LATE_MAVO = new Set(["dy_mavo/moregame", "dy_mavo/shareball"]);
+
+/** Script classes that scene files name by path, in registration order. */
+const SCRIPT_CLASSES: ReadonlyArray<readonly [string, unknown]> = [
+  ...MAVO_SCRIPT_CLASSES.filter(([path]) => !LATE_MAVO.has(path)),
+  ["script/Game/Views/Base/AnimationObj", AnimationObj],
+  ["script/Game/Views/Base/CloseBtnObj", CloseBtnObj],
+  ["script/Game/Views/Base/Init", Init],
+  ["script/Game/Views/Base/RedDotObj", RedDotObj],
+  ["script/Game/Views/SkillUpgradeObj", SkillUpgradeObj],
+  ...MAVO_SCRIPT_CLASSES.filter(([path]) => LATE_MAVO.has(path)),
+];
 
 /** The engine's start values, read only by the start class. */
 export class GameConfig {
