@@ -3,6 +3,10 @@ import { QenCommon } from "../framework/core/QenCommon";
 import { runBrowserStartup } from "../host/entry/scripts";
 import { Stage3D } from "../script/Game/play/Stage3D";
 import { startBrowserApp } from "./browserApp";
+import { installDevKs } from "./devKs";
+
+// Development and test builds can play as if on the Kuaishou host (`?ks`); the type is settled at start.
+installDevKs();
 
 // The developer button and panel exist only in development builds.
 QenCommon.devBuild = import.meta.env.DEV;
