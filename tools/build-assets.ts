@@ -1,6 +1,7 @@
 import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
+import { buildLoadingImages } from "./images/loading";
 import { buildMavoImages } from "./images/mavo";
 import { buildGameModels } from "./models/game/index";
 import { buildTemplateModels } from "./models/template/index";
@@ -20,6 +21,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["framework images", () => buildFrameworkImages("assets")],
   ["dialog images", () => buildDialogCommonImages("assets")],
   ["startup images", () => buildStartupImages("assets")],
+  ["loading images", () => buildLoadingImages("assets")],
   ["effect images", () => buildEffectImages("assets")],
   ["home screen images", () => buildHomeImages("assets")],
   ["result screen images", () => buildResultImages("assets")],

@@ -13,6 +13,12 @@ import { GameEnum } from "../../GameEnum";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
 import { ADGetReward } from "../ADGetReward";
+import { Defeated } from "../Defeated";
+import { Levels } from "../Levels";
+import { Skin } from "../Skin";
+import { SkinTry } from "../SkinTry";
+import { Start } from "../Start";
+import { Victory } from "../Victory";
 import { BeRewarded } from "../BeRewarded";
 import { InifiniteStamina } from "../InifiniteStamina";
 import { LuckyWheel } from "../LuckyWheel";
@@ -31,6 +37,12 @@ export function sceneScripts(): Record<string, SceneScriptClass> {
     [GameSceneName.PreLoad]: PreLoad,
     [GameSceneName.PreLoadCutIn]: PreLoadCutIn,
     [GameSceneName.Guide]: Guide as unknown as SceneScriptClass,
+    [GameSceneName.Start]: Start,
+    [GameSceneName.Levels]: Levels,
+    [GameSceneName.Victory]: Victory,
+    [GameSceneName.Defeated]: Defeated,
+    [GameSceneName.Skin]: Skin,
+    [GameSceneName.SkinTry]: SkinTry,
     [GameSceneName.LuckyWheel]: LuckyWheel,
     [GameSceneName.BeRewarded]: BeRewarded,
     [GameSceneName.ADGetReward]: ADGetReward,
