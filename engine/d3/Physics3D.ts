@@ -2,6 +2,7 @@ import { Box3, Matrix4, type Object3D, Ray, Vector3 } from "three";
 import { isLive, sceneOf } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
 import { type Script3D, Scripts3D } from "./Script3D";
+import { beginWorldPass, worldPoseOf } from "./Transform3D";
 
 /** How a box collider is kept on its node: `node.userData.collider` (so clones carry it). */
 export interface ColliderData {
@@ -10,8 +11,12 @@ export interface ColliderData {
   enabled?: boolean;
 }
 
+function isFiniteNumber(n: unknown): boolean {
+  return typeof n === "number" && Number.isFinite(n);
+}
+
 function isTriple(v: unknown): v is [number, number, number] {
-  return Array.isArray(v) && v.length === 3 && v.every((n) => typeof n === "number" && Number.isFinite(n));
+  return Array.isArray(v) && v.length === 3 && isFiniteNumber(v[0]) && isFiniteNumber(v[1]) && isFiniteNumber(v[2]);
 }
 
 function colliderData(node: Object3D): ColliderData | null {
@@ -87,38 +92,86 @@ export function removeCollider(node: Object3D): void {
   delete node.userData.collider;
 }
 
+/** A collider as the trigger pass sees it: world box centre and half size, cached per node. */
 interface Body {
+  owner: Object3D;
   collider: Collider3D;
+  system: TriggerSystem | null;
+  scene: Scene3D | null;
   center: Vector3;
   half: Vector3;
+  /** Centre at step `lastStep`. */
+  last: Vector3;
+  lastStep: number;
+  /** Where the sweep starts this step: `last` when seen the step before, else `center`. */
   prev: Vector3;
+  /** World version and collider box the cached centre and half were made from. */
+  version: number;
+  data: ColliderData | null;
+  box: [number, number, number, number, number, number];
 }
 
-/** Where a collider's centre was at a given physics step. */
-interface Seen {
-  center: Vector3;
-  step: number;
+const BODY = Symbol("triggerBody");
+type Bodied = Object3D & { [BODY]?: Body };
+
+function bodyOf(node: Object3D, collider: Collider3D): Body {
+  let b = (node as Bodied)[BODY];
+  if (!b) {
+    b = {
+      owner: node,
+      collider,
+      system: null,
+      scene: null,
+      center: new Vector3(),
+      half: new Vector3(),
+      last: new Vector3(),
+      lastStep: -1,
+      prev: new Vector3(),
+      version: 0,
+      data: null,
+      box: [0, 0, 0, 0, 0, 0],
+    };
+    (node as Bodied)[BODY] = b;
+  }
+  return b;
 }
 
 const tmpBox = new Box3();
+const tmpMin = new Vector3();
+const tmpMax = new Vector3();
 
-/** Active colliders of a scene, skipping inactive subtrees. */
-function collectBodies(scene: Scene3D, seen: WeakMap<Object3D, Seen>, step: number, out: Map<Object3D, Body>): void {
-  const visit = (n: Object3D) => {
-    if (!n.visible) return;
-    const c = colliderOf(n);
-    if (c?.enabled) {
-      c.worldBox(tmpBox);
-      const center = tmpBox.getCenter(new Vector3());
-      const half = tmpBox.getSize(new Vector3()).multiplyScalar(0.5);
-      // only last step's position sweeps; a collider unseen since then starts where it stands
-      const last = seen.get(n);
-      const prev = last && last.step === step - 1 ? last.center : center;
-      out.set(n, { collider: c, center, half, prev });
-    }
-    for (const child of n.children) visit(child);
-  };
-  visit(scene);
+/** Brings the body's world box up to date when its node moved or its box was edited. */
+function placeBody(b: Body, d: ColliderData, pass: number): void {
+  const pose = worldPoseOf(b.owner, pass);
+  const [cx, cy, cz] = d.center;
+  const [sx, sy, sz] = d.size;
+  const k = b.box;
+  if (
+    b.version === pose.version &&
+    b.data === d &&
+    k[0] === cx &&
+    k[1] === cy &&
+    k[2] === cz &&
+    k[3] === sx &&
+    k[4] === sy &&
+    k[5] === sz
+  )
+    return;
+  b.version = pose.version;
+  b.data = d;
+  k[0] = cx;
+  k[1] = cy;
+  k[2] = cz;
+  k[3] = sx;
+  k[4] = sy;
+  k[5] = sz;
+  // the same arithmetic as Collider3D.worldBox: centre ± size / 2, then the 8 corners
+  const hx = sx * 0.5;
+  const hy = sy * 0.5;
+  const hz = sz * 0.5;
+  tmpBox.set(tmpMin.set(cx - hx, cy - hy, cz - hz), tmpMax.set(cx + hx, cy + hy, cz + hz)).applyMatrix4(pose.world);
+  tmpBox.getCenter(b.center);
+  tmpBox.getSize(b.half).multiplyScalar(0.5);
 }
 
 /**
@@ -159,44 +212,46 @@ export function sweptOverlap(
  * collider of the same scene. Each frame (after updates, timers and tweens) exits are delivered,
  * then enters, each once per start and end of an overlap. A node that is inactive, detached or
  * destroyed takes no part and its scripts get no further calls; the node still live gets its exit.
+ *
+ * Cost: one walk of each receiver's scene to find the active colliders; world boxes are only
+ * recomputed for colliders whose node (or an ancestor) moved, and nothing else of the scene's
+ * matrices is touched.
  */
 export class TriggerSystem {
   /** receiver node → the nodes its scripts have entered and not yet left. */
   private contacts = new Map<Object3D, Set<Object3D>>();
-  private seen = new WeakMap<Object3D, Seen>();
   private steps = 0;
+  /** This step's active colliders, in scene order, and their scenes. */
+  private bodies: Body[] = [];
+  private scenes: Scene3D[] = [];
 
   step(): void {
-    this.steps++;
+    const step = ++this.steps;
     const receivers = new Map<Object3D, Script3D[]>();
     for (const s of Scripts3D.live()) {
       if (!colliderOf(s.owner)?.enabled) continue;
-      const list = receivers.get(s.owner) ?? [];
-      list.push(s);
-      receivers.set(s.owner, list);
+      const list = receivers.get(s.owner);
+      if (list) list.push(s);
+      else receivers.set(s.owner, [s]);
     }
-    const bodies = new Map<Object3D, Body>();
-    const scenes = new Set<Scene3D>();
+    const bodies = this.bodies;
+    const scenes = this.scenes;
+    bodies.length = 0;
+    scenes.length = 0;
+    const pass = beginWorldPass();
     for (const node of receivers.keys()) {
       const scene = sceneOf(node);
-      if (scene && !scenes.has(scene)) {
-        scenes.add(scene);
-        scene.updateMatrixWorld();
-        collectBodies(scene, this.seen, this.steps, bodies);
+      if (scene && !scenes.includes(scene)) {
+        scenes.push(scene);
+        this.collect(scene, scene, step, pass);
       }
     }
 
     const touching = new Map<Object3D, Object3D[]>();
     for (const r of receivers.keys()) {
-      const rb = bodies.get(r);
-      if (!rb) continue;
-      const scene = sceneOf(r);
-      const hits: Object3D[] = [];
-      for (const [o, ob] of bodies) {
-        if (o === r || sceneOf(o) !== scene) continue;
-        if (sweptOverlap(rb.prev, rb.center, rb.half, ob.prev, ob.center, ob.half)) hits.push(o);
-      }
-      touching.set(r, hits);
+      const rb = (r as Bodied)[BODY];
+      if (!rb || rb.system !== this || rb.lastStep !== step) continue;
+      touching.set(r, this.overlapsOf(rb));
     }
 
     for (const [r, entered] of [...this.contacts]) {
@@ -221,8 +276,50 @@ export class TriggerSystem {
         this.deliver(r, o, true);
       }
     }
+  }
 
-    for (const [n, b] of bodies) this.seen.set(n, { center: b.center, step: this.steps });
+  /** Active colliders of a scene into `bodies`, skipping inactive subtrees (depth-first, child order). */
+  private collect(n: Object3D, scene: Scene3D, step: number, pass: number): void {
+    if (!n.visible) return;
+    const d = colliderData(n);
+    if (d && d.enabled !== false) {
+      const b = bodyOf(n, colliderOf(n)!);
+      if (b.system !== this) {
+        b.system = this;
+        b.lastStep = -1;
+      }
+      placeBody(b, d, pass);
+      b.scene = scene;
+      // only last step's position sweeps; a collider unseen since then starts where it stands
+      b.prev.copy(b.lastStep === step - 1 ? b.last : b.center);
+      b.last.copy(b.center);
+      b.lastStep = step;
+      this.bodies.push(b);
+    }
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) this.collect(children[i], scene, step, pass);
+  }
+
+  /** The other bodies of the receiver's scene its sweep meets, in scene order. */
+  private overlapsOf(rb: Body): Object3D[] {
+    const hits: Object3D[] = [];
+    const { prev: ap, center: an, half: ah } = rb;
+    // the box the receiver sweeps through: a body outside it cannot meet the sweep
+    const minX = Math.min(ap.x, an.x) - ah.x;
+    const maxX = Math.max(ap.x, an.x) + ah.x;
+    const minY = Math.min(ap.y, an.y) - ah.y;
+    const maxY = Math.max(ap.y, an.y) + ah.y;
+    const minZ = Math.min(ap.z, an.z) - ah.z;
+    const maxZ = Math.max(ap.z, an.z) + ah.z;
+    for (const ob of this.bodies) {
+      if (ob === rb || ob.scene !== rb.scene) continue;
+      const { prev: bp, center: bn, half: bh } = ob;
+      if (Math.min(bp.z, bn.z) - bh.z >= maxZ || Math.max(bp.z, bn.z) + bh.z <= minZ) continue;
+      if (Math.min(bp.x, bn.x) - bh.x >= maxX || Math.max(bp.x, bn.x) + bh.x <= minX) continue;
+      if (Math.min(bp.y, bn.y) - bh.y >= maxY || Math.max(bp.y, bn.y) + bh.y <= minY) continue;
+      if (sweptOverlap(ap, an, ah, bp, bn, bh)) hits.push(ob.owner);
+    }
+    return hits;
   }
 
   private deliver(receiver: Object3D, other: Object3D, enter: boolean): void {

@@ -1,4 +1,4 @@
-import { Euler, MathUtils, type Object3D, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, Matrix4, type Object3D, Quaternion, Vector3 } from "three";
 
 const EULER_ORDER = "YXZ";
 const tmpV = new Vector3();
@@ -174,4 +174,112 @@ export function transformOf(node: Object3D): Transform3D {
     transforms.set(node, t);
   }
   return t;
+}
+
+/** A node's world matrix as the trigger pass keeps it, and what it was computed from. */
+export interface WorldPose {
+  /** The node's world matrix (three's `matrixWorld` arithmetic), kept apart from the node's own. */
+  readonly world: Matrix4;
+  /** Bumps whenever `world` is recomputed; 0 before the first time. */
+  version: number;
+  pass: number;
+  parent: Object3D | null;
+  parentVersion: number;
+  px: number;
+  py: number;
+  pz: number;
+  qx: number;
+  qy: number;
+  qz: number;
+  qw: number;
+  sx: number;
+  sy: number;
+  sz: number;
+}
+
+const POSE = Symbol("worldPose");
+type Posed = Object3D & { [POSE]?: WorldPose };
+let worldPasses = 0;
+
+/** A new stamp for worldPoseOf: within one pass each node is looked at once. */
+export function beginWorldPass(): number {
+  return ++worldPasses;
+}
+
+function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, parentVersion: number): boolean {
+  if (pose.version === 0 || pose.parent !== parent || pose.parentVersion !== parentVersion) return false;
+  // a hand-set matrix, world matrix or a pivot: recompute every time
+  if (!node.matrixAutoUpdate || !node.matrixWorldAutoUpdate || node.pivot) return false;
+  const p = node.position;
+  const q = node.quaternion;
+  const s = node.scale;
+  return (
+    p.x === pose.px &&
+    p.y === pose.py &&
+    p.z === pose.pz &&
+    q.x === pose.qx &&
+    q.y === pose.qy &&
+    q.z === pose.qz &&
+    q.w === pose.qw &&
+    s.x === pose.sx &&
+    s.y === pose.sy &&
+    s.z === pose.sz
+  );
+}
+
+function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, parentPose: WorldPose | null): void {
+  if (node.matrixAutoUpdate) node.updateMatrix();
+  if (!node.matrixWorldAutoUpdate) pose.world.copy(node.matrixWorld);
+  else if (parentPose) pose.world.multiplyMatrices(parentPose.world, node.matrix);
+  else pose.world.copy(node.matrix);
+  const { position: p, quaternion: q, scale: s } = node;
+  pose.px = p.x;
+  pose.py = p.y;
+  pose.pz = p.z;
+  pose.qx = q.x;
+  pose.qy = q.y;
+  pose.qz = q.z;
+  pose.qw = q.w;
+  pose.sx = s.x;
+  pose.sy = s.y;
+  pose.sz = s.z;
+  pose.parent = parent;
+  pose.parentVersion = parentPose?.version ?? 0;
+  pose.version++;
+}
+
+/**
+ * The node's current world matrix, ancestors first, with the arithmetic of three's
+ * `updateWorldMatrix(true, false)` but without writing the nodes' `matrixWorld`. A node whose local
+ * transform and parent are as they were when last seen keeps its matrix, and no node is looked at
+ * twice in one pass: far cheaper than updating a whole scene when only the colliders need it.
+ */
+export function worldPoseOf(node: Object3D, pass: number): WorldPose {
+  let pose = (node as Posed)[POSE];
+  if (pose?.pass === pass) return pose;
+  const parent = node.parent;
+  const parentPose = parent ? worldPoseOf(parent, pass) : null;
+  if (!pose) {
+    pose = {
+      world: new Matrix4(),
+      version: 0,
+      pass,
+      parent: null,
+      parentVersion: 0,
+      px: 0,
+      py: 0,
+      pz: 0,
+      qx: 0,
+      qy: 0,
+      qz: 0,
+      qw: 0,
+      sx: 0,
+      sy: 0,
+      sz: 0,
+    };
+    (node as Posed)[POSE] = pose;
+  }
+  if (!samePose(node, pose, parent, parentPose?.version ?? 0)) recompute(node, pose, parent, parentPose);
+  pose.pass = pass;
+  return pose;
 }

@@ -16,11 +16,9 @@ import { loadBundle } from "../../../bundle";
 import { Control3D } from "../../Control3D";
 import { GameData } from "../../GameData";
 import { GameRes, type ResEntry } from "../../GameRes";
-import { AnimationObj } from "./AnimationObj";
 import { PreLoad } from "./PreLoad";
 import { PreLoadCutIn } from "./PreLoadCutIn";
 
-const ANIMATION_OBJ = "script/Game/Views/Base/AnimationObj";
 const view = (name: string) => JSON.stringify({ type: "View", props: { name } });
 const ROLE_CORN = "Game3D/Prefab3D/Pellavo/Conventional/RoleCorn.glb";
 const LEVEL_TABLE = "GameData/Level.json";
@@ -116,8 +114,6 @@ async function startGame(files: Record<string, string | Uint8Array> = {}): Promi
     load(url, kind, complete);
   };
   loadBundle();
-  // the view scripts register themselves elsewhere; the logo's class must be there for the view
-  if (!Engine.classes.getClass(ANIMATION_OBJ)) Engine.classes.regClass(ANIMATION_OBJ, AnimationObj);
   await runUntil(app, () => road.allDone.length > 0);
   return road;
 }

@@ -42,8 +42,9 @@ export async function runUntil(app: TestApp, done: () => boolean, maxFrames = 20
 
 /** Opens an overlay as the game does and waits until its buttons are bound. */
 export async function openOverlay(app: TestApp, name: string, data?: Record<string, any>): Promise<void> {
+  const before = SceneState.sceneControl[name];
   QenScene.openOverlayScene(name, data);
-  await runUntil(app, () => QenScene.lastSceneName === name);
+  await runUntil(app, () => QenScene.lastSceneName === name && SceneState.sceneControl[name] !== before);
 }
 
 /** The open scene of a name (on its layer), or null. */
