@@ -6,7 +6,9 @@ import { buildMavoImages } from "./images/mavo";
 import { buildGameModels } from "./models/game/index";
 import { buildTemplateModels } from "./models/template/index";
 import { buildGalleryImages } from "./images/gallery";
+import { buildDailyImages } from "./images/screensDaily";
 import { buildHomeImages } from "./images/screensHome";
+import { buildRewardImages } from "./images/screensReward";
 import { buildResultImages } from "./images/screensResult";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
@@ -25,6 +27,8 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["effect images", () => buildEffectImages("assets")],
   ["home screen images", () => buildHomeImages("assets")],
   ["result screen images", () => buildResultImages("assets")],
+  ["reward screen images", () => buildRewardImages("assets")],
+  ["daily screen images", () => buildDailyImages("assets")],
   ["publisher images", () => buildMavoImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],

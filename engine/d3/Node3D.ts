@@ -1,5 +1,4 @@
-import type { Material, Object3D } from "three";
-import { clone as cloneSkinned } from "three/examples/jsm/utils/SkeletonUtils.js";
+import { Bone, Group, type Material, Mesh, Object3D, SkinnedMesh } from "three";
 import { emitChanged, emitCloned, emitDestroyed } from "./hooks";
 import { isScene3D, type Scene3D } from "./Scene3D";
 
@@ -126,12 +125,57 @@ export function destroyChildren(node: Object3D): void {
   for (const c of [...node.children]) destroyNode(c);
 }
 
+/** Classes whose `copy(source, false)` copies the node alone; anything else clones its own way. */
+const PLAIN_NODES = new Set<unknown>([Object3D, Group, Bone, Mesh, SkinnedMesh]);
+
+/** One node copied without its children, as three's `clone` would make it. */
+function copyOne(node: Object3D): Object3D {
+  const mesh = node as Mesh;
+  // a mesh built on its source's geometry and material skips the throwaway defaults of `new Mesh()`
+  if (mesh.isMesh) return new (node.constructor as typeof Mesh)(mesh.geometry, mesh.material).copy(mesh, false);
+  return new (node.constructor as typeof Object3D)().copy(node, false);
+}
+
+/** Deep copy in three's order (node, then each child cloned and added), listing both trees' nodes in step. */
+function copyTree(node: Object3D, sources: Object3D[], copies: Object3D[]): Object3D {
+  if (!PLAIN_NODES.has(node.constructor)) {
+    const whole = node.clone();
+    node.traverse((n) => sources.push(n));
+    whole.traverse((n) => copies.push(n));
+    return whole;
+  }
+  const copy = copyOne(node);
+  sources.push(node);
+  copies.push(copy);
+  for (const child of node.children) copy.add(copyTree(child, sources, copies));
+  return copy;
+}
+
+/** Binds each copied skinned mesh to the copied bones (what three's SkeletonUtils.clone does). */
+function rebindSkins(sources: Object3D[], copies: Object3D[]): void {
+  let lookup: Map<Object3D, Object3D> | null = null;
+  for (let i = 0; i < copies.length; i++) {
+    const copy = copies[i] as SkinnedMesh;
+    if (!copy.isSkinnedMesh) continue;
+    lookup ??= new Map(sources.map((n, k) => [n, copies[k]]));
+    const source = sources[i] as SkinnedMesh;
+    copy.skeleton = source.skeleton.clone();
+    copy.bindMatrix.copy(source.bindMatrix);
+    copy.skeleton.bones = source.skeleton.bones.map((bone) => lookup?.get(bone) as Bone);
+    copy.bind(copy.skeleton, copy.bindMatrix);
+  }
+}
+
 /**
  * A deep copy of the node, detached: names, transforms, activity, node data (userData, colliders)
- * and animation clips travel; skinned meshes are re-bound to the copied bones. Scripts do not travel.
+ * and animation clips travel; geometry and materials are shared with the source (materialOf gives
+ * a node its own); skinned meshes are re-bound to the copied bones. Scripts do not travel.
  */
 export function cloneNode<T extends Object3D>(node: T): T {
-  const copy = cloneSkinned(node) as T;
+  const sources: Object3D[] = [];
+  const copies: Object3D[] = [];
+  const copy = copyTree(node, sources, copies) as T;
+  rebindSkins(sources, copies);
   emitCloned(node, copy);
   return copy;
 }

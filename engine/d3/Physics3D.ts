@@ -96,8 +96,10 @@ export function removeCollider(node: Object3D): void {
 interface Body {
   owner: Object3D;
   collider: Collider3D;
-  system: TriggerSystem | null;
-  scene: Scene3D | null;
+  /** The trigger system that saw it last (ids, so a node keeps no old system alive). */
+  system: number;
+  /** Index of its scene in that step's scene list. */
+  scene: number;
   center: Vector3;
   half: Vector3;
   /** Centre at step `lastStep`. */
@@ -120,8 +122,8 @@ function bodyOf(node: Object3D, collider: Collider3D): Body {
     b = {
       owner: node,
       collider,
-      system: null,
-      scene: null,
+      system: 0,
+      scene: -1,
       center: new Vector3(),
       half: new Vector3(),
       last: new Vector3(),
@@ -143,8 +145,14 @@ const tmpMax = new Vector3();
 /** Brings the body's world box up to date when its node moved or its box was edited. */
 function placeBody(b: Body, d: ColliderData, pass: number): void {
   const pose = worldPoseOf(b.owner, pass);
-  const [cx, cy, cz] = d.center;
-  const [sx, sy, sz] = d.size;
+  const c = d.center;
+  const z = d.size;
+  const cx = c[0];
+  const cy = c[1];
+  const cz = c[2];
+  const sx = z[0];
+  const sy = z[1];
+  const sz = z[2];
   const k = b.box;
   if (
     b.version === pose.version &&
@@ -217,7 +225,12 @@ export function sweptOverlap(
  * recomputed for colliders whose node (or an ancestor) moved, and nothing else of the scene's
  * matrices is touched.
  */
+let systems = 0;
+/** Room left around a sweep before skipping a body: only clear misses skip the exact test. */
+const BROAD_MARGIN = 1e-6;
+
 export class TriggerSystem {
+  private readonly id = ++systems;
   /** receiver node → the nodes its scripts have entered and not yet left. */
   private contacts = new Map<Object3D, Set<Object3D>>();
   private steps = 0;
@@ -243,14 +256,14 @@ export class TriggerSystem {
       const scene = sceneOf(node);
       if (scene && !scenes.includes(scene)) {
         scenes.push(scene);
-        this.collect(scene, scene, step, pass);
+        this.collect(scene, scenes.length - 1, step, pass);
       }
     }
 
     const touching = new Map<Object3D, Object3D[]>();
     for (const r of receivers.keys()) {
       const rb = (r as Bodied)[BODY];
-      if (!rb || rb.system !== this || rb.lastStep !== step) continue;
+      if (!rb || rb.system !== this.id || rb.lastStep !== step) continue;
       touching.set(r, this.overlapsOf(rb));
     }
 
@@ -279,13 +292,13 @@ export class TriggerSystem {
   }
 
   /** Active colliders of a scene into `bodies`, skipping inactive subtrees (depth-first, child order). */
-  private collect(n: Object3D, scene: Scene3D, step: number, pass: number): void {
+  private collect(n: Object3D, scene: number, step: number, pass: number): void {
     if (!n.visible) return;
     const d = colliderData(n);
     if (d && d.enabled !== false) {
       const b = bodyOf(n, colliderOf(n)!);
-      if (b.system !== this) {
-        b.system = this;
+      if (b.system !== this.id) {
+        b.system = this.id;
         b.lastStep = -1;
       }
       placeBody(b, d, pass);
@@ -305,12 +318,13 @@ export class TriggerSystem {
     const hits: Object3D[] = [];
     const { prev: ap, center: an, half: ah } = rb;
     // the box the receiver sweeps through: a body outside it cannot meet the sweep
-    const minX = Math.min(ap.x, an.x) - ah.x;
-    const maxX = Math.max(ap.x, an.x) + ah.x;
-    const minY = Math.min(ap.y, an.y) - ah.y;
-    const maxY = Math.max(ap.y, an.y) + ah.y;
-    const minZ = Math.min(ap.z, an.z) - ah.z;
-    const maxZ = Math.max(ap.z, an.z) + ah.z;
+    const m = BROAD_MARGIN;
+    const minX = Math.min(ap.x, an.x) - ah.x - m;
+    const maxX = Math.max(ap.x, an.x) + ah.x + m;
+    const minY = Math.min(ap.y, an.y) - ah.y - m;
+    const maxY = Math.max(ap.y, an.y) + ah.y + m;
+    const minZ = Math.min(ap.z, an.z) - ah.z - m;
+    const maxZ = Math.max(ap.z, an.z) + ah.z + m;
     for (const ob of this.bodies) {
       if (ob === rb || ob.scene !== rb.scene) continue;
       const { prev: bp, center: bn, half: bh } = ob;

@@ -32,6 +32,12 @@ export class Panel extends Box {
     this.scroller.horizontal = true;
   }
 
+  /** Children go into the scrolled content, after the ones already there. */
+  override addChild<T extends Node>(node: T): T {
+    if ((node as Node) === this.content) return super.addChild(node);
+    return this.content.addChild(node);
+  }
+
   override addChildAt<T extends Node>(node: T, index: number): T {
     if ((node as Node) === this.content) return super.addChildAt(node, index);
     return this.content.addChildAt(node, index);

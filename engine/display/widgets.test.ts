@@ -246,6 +246,13 @@ describe("Panel and drawing state", () => {
     expect(panel.content.getChildAt(0)).toBe(row);
   });
 
+  it("keeps rows added one after another in their order", () => {
+    const panel = new Panel();
+    const rows = [new Sprite(), new Sprite(), new Sprite()];
+    for (const r of rows) panel.addChild(r);
+    expect(panel.content.children).toEqual(rows);
+  });
+
   it("keeps a tint's RGBA values and applies them as a multiply", () => {
     const tint = new ColorFilter().color(255, 128, 0, 0.5);
     expect([tint.red, tint.green, tint.blue, tint.alpha]).toEqual([255, 128, 0, 0.5]);

@@ -146,7 +146,9 @@ describe("prize dialog: hats", () => {
     expect(tips.mock.calls).toEqual([["获得新皮肤！"]]);
     expect(heard[GameEvent.updateLuckyWheel]).toBe(1);
     expect(GameData.Skin.getObjByID(208)?.complete).toBe(true);
-    const stored = JSON.parse(JSON.parse(app.store.getItem("SkinData/arr") as string)) as Array<Record<string, unknown>>;
+    const stored = JSON.parse(JSON.parse(app.store.getItem("SkinData/arr") as string)) as Array<
+      Record<string, unknown>
+    >;
     expect(stored.filter((r) => r.complete).map((r) => r.ID)).toEqual([208]);
     await runUntil(app, () => shown("BeRewarded") === null);
     // the next hat dialog takes the room over, with its own hat

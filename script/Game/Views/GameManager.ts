@@ -133,7 +133,8 @@ export class GameManager extends QenScene.SceneBase {
       const input = view.txPValue;
       input.text = String(data.value);
       view.pos((panel.width - view.width) / 2, ROW_TOP + index * (view.height + ROW_GAP));
-      panel.addChild(view);
+      // straight into the content: the panel's own addChild puts each row at index 1
+      panel.content.addChild(view);
       input.on(EventType.FOCUS, this, () => this.writeBack(data, input));
       input.on(EventType.BLUR, this, () => this.writeBack(data, input));
       this.inputs.push([data, input]);

@@ -137,41 +137,44 @@ describe("lucky wheel: spins", () => {
     expect(wheel().isDoTurning).toBe(true);
   });
 
-  it.each([0, 2, 6, 7])("stops with the drawn slot %s under the pointer after 5 s and its share of a turn", async (slot) => {
-    const app = await atWheel({}, DRAW_FOR_SLOT[slot]);
-    const disc = wheelView().rewardContent;
-    const angle = slot * 45 + 22.5;
-    const time = 5000 + Math.floor((angle / 360) * 1000);
-    const turning = GameData.Sound.getUrlByID(4) as string;
-    const stop = GameData.Sound.getUrlByID(5) as string;
-    tapNode(wheelView().btnADGet);
-    const turningStopped = () =>
-      (SoundManager.backend as RecordingBackend).calls.some((c) => c.op === "stop" && c.url === turning);
-    expect(soundsPlayed()).toContain(turning);
-    app.advanceMs(time - 140);
-    expect(turningStopped()).toBe(false);
-    app.advanceMs(100);
-    expect(turningStopped()).toBe(true);
-    expect(disc.rotation).toBeLessThan(1800 - angle);
-    expect(soundsPlayed()).not.toContain(stop);
-    app.advanceMs(60);
-    expect(disc.rotation).toBe(360 - angle);
-    expect(soundsPlayed()).toContain(stop);
-    expect(stageAngleOf(slotOf(slot))).toBeCloseTo(0, 3);
-    // the prize dialog gets the very item the disc stopped on, even if a new draw would differ
-    app.setRandom(() => 0);
-    expect(shown("BeRewarded")).toBeNull();
-    await untilDialog(app);
-    expect(dialogItem().index).toBe(slot);
-    expect(dialogItem().ID).toBe(slot === 7 ? 208 : 102);
-    expect(shown("LuckyWheel")).not.toBeNull();
-  });
+  it.each([0, 2, 6, 7])(
+    "stops with the drawn slot %s under the pointer after 5 s and its share of a turn",
+    async (slot) => {
+      const app = await atWheel({}, DRAW_FOR_SLOT[slot]);
+      const disc = wheelView().rewardContent;
+      const angle = slot * 45 + 22.5;
+      const time = 5000 + Math.floor((angle / 360) * 1000);
+      const turning = GameData.Sound.getUrlByID(4) as string;
+      const stop = GameData.Sound.getUrlByID(5) as string;
+      tapNode(wheelView().btnADGet);
+      const turningStopped = () =>
+        (SoundManager.backend as RecordingBackend).calls.some((c) => c.op === "stop" && c.url === turning);
+      expect(soundsPlayed()).toContain(turning);
+      app.advanceMs(time - 140);
+      expect(turningStopped()).toBe(false);
+      app.advanceMs(100);
+      expect(turningStopped()).toBe(true);
+      expect(disc.rotation).toBeLessThan(1800 - angle);
+      expect(soundsPlayed()).not.toContain(stop);
+      app.advanceMs(60);
+      expect(disc.rotation).toBe(360 - angle);
+      expect(soundsPlayed()).toContain(stop);
+      expect(stageAngleOf(slotOf(slot))).toBeCloseTo(0, 3);
+      // the prize dialog gets the very item the disc stopped on, even if a new draw would differ
+      app.setRandom(() => 0);
+      expect(shown("BeRewarded")).toBeNull();
+      await untilDialog(app);
+      expect(dialogItem().index).toBe(slot);
+      expect(dialogItem().ID).toBe(slot === 7 ? 208 : 102);
+      expect(shown("LuckyWheel")).not.toBeNull();
+    },
+  );
 
   it("gives the wheel hat on the fifth spin ever, whatever the draw, and closes with the dialog's opening", async () => {
     const app = await atWheel({ "LuckyWheelData/turns": "4" }, 0);
     const bar = wheelView().Progress;
     app.advanceMs(3000);
-    expect(bar.width).toBe(360);
+    expect(bar.width).toBe(wheelView().ProgressBar.width);
     tapNode(wheelView().btnADGet);
     // the count starts again and the bar empties while the disc turns
     expect(wheelView().ProgressText.text).toBe("还差4次必中特殊大奖!");

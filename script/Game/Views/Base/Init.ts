@@ -13,15 +13,21 @@ import { GameEnum } from "../../GameEnum";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
 import { ADGetReward } from "../ADGetReward";
+import { BeRewarded } from "../BeRewarded";
+import { CheckIn } from "../CheckIn";
 import { Defeated } from "../Defeated";
+import { GameManager } from "../GameManager";
+import { InifiniteStamina } from "../InifiniteStamina";
 import { Levels } from "../Levels";
+import { Lottery } from "../Lottery";
+import { LuckyWheel } from "../LuckyWheel";
+import { PropTry } from "../PropTry";
+import { Resurgence } from "../Resurgence";
 import { Skin } from "../Skin";
 import { SkinTry } from "../SkinTry";
+import { SpecialAwards } from "../SpecialAwards";
 import { Start } from "../Start";
 import { Victory } from "../Victory";
-import { BeRewarded } from "../BeRewarded";
-import { InifiniteStamina } from "../InifiniteStamina";
-import { LuckyWheel } from "../LuckyWheel";
 import { PreLoad } from "./PreLoad";
 import { PreLoadCutIn } from "./PreLoadCutIn";
 
@@ -47,6 +53,12 @@ export function sceneScripts(): Record<string, SceneScriptClass> {
     [GameSceneName.BeRewarded]: BeRewarded,
     [GameSceneName.ADGetReward]: ADGetReward,
     [GameSceneName.InfiniteStamina]: InifiniteStamina,
+    [GameSceneName.CheckIn]: CheckIn,
+    [GameSceneName.Lottery]: Lottery,
+    [GameSceneName.GameManager]: GameManager,
+    [GameSceneName.SpecialAwards]: SpecialAwards,
+    [GameSceneName.Resurgence]: Resurgence,
+    [GameSceneName.PropTry]: PropTry,
   };
 }
 

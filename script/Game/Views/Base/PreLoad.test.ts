@@ -101,9 +101,7 @@ async function startGame(files: Record<string, string | Uint8Array> = {}): Promi
   for (const entry of Object.values(GameRes.Json)) entry.dataArr = undefined;
   for (const group of [GameRes.Prefab3D, GameRes.Scene3D])
     for (const entry of Object.values(group) as ResEntry[]) entry.instance = undefined;
-  const app = createTestApp({
-    files: { "Views/Base/Start.json": view("Start"), "Views/Skin.json": view("Skin"), ...files },
-  });
+  const app = createTestApp({ files });
   const road: Road = { app, loads: [], builds: [], allDone: [] };
   recordBuilds(road.builds);
   wrapOnce(PreLoad.prototype, "lodeAllComplete", () => road.allDone.push(Engine.ticker.now));

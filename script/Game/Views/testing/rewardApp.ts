@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { Engine } from "../../../../engine/core/Engine";
 import type { Sprite } from "../../../../engine/display/Sprite";
 import { ASSETS_ROOT, type TestApp } from "../../../../engine/testing";
+import { BaseEvent, QenEvent } from "../../../../framework/core/QenEvent";
 import { QenPlatform } from "../../../../framework/core/QenPlatform";
 import { QenScene } from "../../../../framework/core/QenScene";
 import { SceneState } from "../../../../framework/core/scene/SceneState";
@@ -25,8 +26,8 @@ export async function bootRewards(options: ScreenAppOptions = {}): Promise<TestA
   for (const name of OWN_SCENES) files[`Views/${name}.json`] ??= shipped(`Views/${name}.json`);
   const app = await bootScreens({ ...options, files });
   Object.assign(SceneState.sceneScript, { LuckyWheel, BeRewarded, ADGetReward, InfiniteStamina: InifiniteStamina });
-  // the main loading keeps the slot view in the cache; the wheel builds its slots from there
-  await Engine.loader.loadAsync("Views/LuckyWheelRenderObj.json", "scene");
+  // the main loading keeps the slot view's file in the cache, where the wheel builds its slots from
+  await Engine.loader.loadAsync("Views/LuckyWheelRenderObj.json", "json");
   return app;
 }
 
@@ -42,9 +43,14 @@ export async function runUntil(app: TestApp, done: () => boolean, maxFrames = 20
 
 /** Opens an overlay as the game does and waits until its buttons are bound. */
 export async function openOverlay(app: TestApp, name: string, data?: Record<string, any>): Promise<void> {
-  const before = SceneState.sceneControl[name];
+  let bound = false;
+  const owner = {};
+  QenEvent.register(BaseEvent.openSceneAniAfter, owner, (opened: string) => {
+    if (opened === name) bound = true;
+  });
   QenScene.openOverlayScene(name, data);
-  await runUntil(app, () => QenScene.lastSceneName === name && SceneState.sceneControl[name] !== before);
+  await runUntil(app, () => bound);
+  QenEvent.offAllCaller(owner);
 }
 
 /** The open scene of a name (on its layer), or null. */
