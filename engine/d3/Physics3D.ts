@@ -95,7 +95,6 @@ export function removeCollider(node: Object3D): void {
 /** A collider as the trigger pass sees it: world box centre and half size, cached per node. */
 interface Body {
   owner: Object3D;
-  collider: Collider3D;
   /** The trigger system that saw it last (ids, so a node keeps no old system alive). */
   system: number;
   /** Index of its scene in that step's scene list. */
@@ -116,12 +115,11 @@ interface Body {
 const BODY = Symbol("triggerBody");
 type Bodied = Object3D & { [BODY]?: Body };
 
-function bodyOf(node: Object3D, collider: Collider3D): Body {
+function bodyOf(node: Object3D): Body {
   let b = (node as Bodied)[BODY];
   if (!b) {
     b = {
       owner: node,
-      collider,
       system: 0,
       scene: -1,
       center: new Vector3(),
@@ -215,6 +213,10 @@ export function sweptOverlap(
   return true;
 }
 
+let systems = 0;
+/** Room left around a sweep before skipping a body: only clear misses skip the exact test. */
+const BROAD_MARGIN = 1e-6;
+
 /**
  * Trigger overlaps between the colliders of nodes that carry live scripts and every other active
  * collider of the same scene. Each frame (after updates, timers and tweens) exits are delivered,
@@ -225,10 +227,6 @@ export function sweptOverlap(
  * recomputed for colliders whose node (or an ancestor) moved, and nothing else of the scene's
  * matrices is touched.
  */
-let systems = 0;
-/** Room left around a sweep before skipping a body: only clear misses skip the exact test. */
-const BROAD_MARGIN = 1e-6;
-
 export class TriggerSystem {
   private readonly id = ++systems;
   /** receiver node → the nodes its scripts have entered and not yet left. */
@@ -296,7 +294,7 @@ export class TriggerSystem {
     if (!n.visible) return;
     const d = colliderData(n);
     if (d && d.enabled !== false) {
-      const b = bodyOf(n, colliderOf(n)!);
+      const b = bodyOf(n);
       if (b.system !== this.id) {
         b.system = this.id;
         b.lastStep = -1;

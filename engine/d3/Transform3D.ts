@@ -183,6 +183,8 @@ export interface WorldPose {
   /** Bumps whenever `world` is recomputed; 0 before the first time. */
   version: number;
   pass: number;
+  /** Last made from position, rotation and scale alone (not a hand-set matrix or a pivot). */
+  fromTransform: boolean;
   parent: Object3D | null;
   parentVersion: number;
   px: number;
@@ -208,8 +210,8 @@ export function beginWorldPass(): number {
 
 function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, parentVersion: number): boolean {
   if (pose.version === 0 || pose.parent !== parent || pose.parentVersion !== parentVersion) return false;
-  // a hand-set matrix, world matrix or a pivot: recompute every time
-  if (!node.matrixAutoUpdate || !node.matrixWorldAutoUpdate || node.pivot) return false;
+  // a hand-set matrix, world matrix or a pivot: recompute every time, and once after
+  if (!pose.fromTransform || !fromTransform(node)) return false;
   const p = node.position;
   const q = node.quaternion;
   const s = node.scale;
@@ -225,6 +227,10 @@ function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, pare
     s.y === pose.sy &&
     s.z === pose.sz
   );
+}
+
+function fromTransform(node: Object3D): boolean {
+  return node.matrixAutoUpdate && node.matrixWorldAutoUpdate && !node.pivot;
 }
 
 function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, parentPose: WorldPose | null): void {
@@ -243,6 +249,7 @@ function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, par
   pose.sx = s.x;
   pose.sy = s.y;
   pose.sz = s.z;
+  pose.fromTransform = fromTransform(node);
   pose.parent = parent;
   pose.parentVersion = parentPose?.version ?? 0;
   pose.version++;
@@ -264,6 +271,7 @@ export function worldPoseOf(node: Object3D, pass: number): WorldPose {
       world: new Matrix4(),
       version: 0,
       pass,
+      fromTransform: false,
       parent: null,
       parentVersion: 0,
       px: 0,
