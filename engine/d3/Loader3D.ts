@@ -136,10 +136,14 @@ function disposeTree(root: Object3D): void {
   });
 }
 
-/** Prefab templates and their clones, so the sweep keeps a template while a clone lives. */
+/**
+ * Prefab templates and their live clones, so the sweep keeps a template while a clone lives.
+ * Clones are held until destroyed (a WeakRef would keep them alive to the end of the current job
+ * anyway, which in a long headless run is the whole run).
+ */
 export const Templates = {
   roots: new WeakSet<Object3D>(),
-  clones: new WeakMap<Object3D, Set<WeakRef<Object3D>>>(),
+  clones: new WeakMap<Object3D, Set<Object3D>>(),
   templateOf: new WeakMap<Object3D, Object3D>(),
 
   mark(root: Object3D): void {
@@ -151,21 +155,22 @@ export const Templates = {
     if (!template) return;
     Templates.templateOf.set(clone, template);
     const set = Templates.clones.get(template) ?? new Set();
-    set.add(new WeakRef(clone));
+    set.add(clone);
     Templates.clones.set(template, set);
+  },
+
+  /** Forgets a destroyed clone. */
+  forgetClone(clone: Object3D): void {
+    const template = Templates.templateOf.get(clone);
+    if (template) Templates.clones.get(template)?.delete(clone);
   },
 
   /** Clones of the template not yet destroyed. */
   liveClones(template: Object3D): number {
     const set = Templates.clones.get(template);
     if (!set) return 0;
-    let n = 0;
-    for (const ref of [...set]) {
-      const c = ref.deref();
-      if (!c || isDestroyed(c)) set.delete(ref);
-      else n++;
-    }
-    return n;
+    for (const c of [...set]) if (isDestroyed(c)) set.delete(c);
+    return set.size;
   },
 };
 

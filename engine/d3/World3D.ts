@@ -37,6 +37,7 @@ nodeHooks.changed.push((node) => Scripts3D.reconcileTree(node));
 nodeHooks.destroyed.push((node) => {
   Scripts3D.destroyNode(node);
   Animators.forget(node);
+  Templates.forgetClone(node);
 });
 nodeHooks.cloned.push((source, clone) => {
   Templates.recordClone(source, clone);

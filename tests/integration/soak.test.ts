@@ -32,9 +32,10 @@ afterAll(() => hosts?.uninstall());
 
 // ---- driving the screens --------------------------------------------------------------------
 
+/** The scene of that name when it is on the stage and shows. */
 function open(name: string): Sprite | null {
-  const node = SceneState.sceneControl[name];
-  return node?.displayedInStage ? node : null;
+  const node = SceneState.sceneControl[name] ?? null;
+  return shown(node) ? node : null;
 }
 
 function findUnder(root: Node, name: string): Sprite | null {
@@ -52,14 +53,17 @@ function shown(node: Sprite | null): node is Sprite {
   return true;
 }
 
-/** Runs frames until `done` holds, letting file reads finish whenever loads are pending. */
+/** Lets file reads and their promise chains move on between frames, as the browser's event loop does. */
+async function yieldToReads(): Promise<void> {
+  if (Engine.loader.pending > 0) await Engine.loader.idle();
+  await new Promise((r) => setImmediate(r));
+}
+
+/** Runs frames until `done` holds. */
 async function runUntil(app: TestApp, done: () => boolean, maxFrames: number, what: string): Promise<void> {
   for (let i = 0; i < maxFrames; i++) {
     if (done()) return;
-    if (Engine.loader.pending > 0) {
-      await Engine.loader.idle();
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await yieldToReads();
     app.stepFrames(1);
   }
   if (!done()) throw new Error(`not reached within ${maxFrames} frames: ${what}`);
@@ -71,6 +75,7 @@ async function press(app: TestApp, scene: string, button: string): Promise<void>
   app.advanceMs(600);
   const node = open(scene) && findUnder(open(scene)!, button);
   if (!shown(node)) throw new Error(`${scene}/${button} went away`);
+  if (process.env.SOAK_DEBUG) { const { centerOf } = await import("../../engine/testing/pointer"); const c = centerOf(node); const hit = Stage.ins.hitTest(c.x, c.y); const sc = (SceneState.sceneControl[scene] as any)?.[scene]; console.log(scene, button, c, hit.name, hit.parent?.name, sc?.finished, sc?.videoPending, sc?.closed); }
   tapNode(node);
 }
 
@@ -87,7 +92,7 @@ const HOME_OVERLAYS: ReadonlyArray<readonly [string, string]> = [
 async function settleHome(app: TestApp): Promise<void> {
   await runUntil(app, () => shown(findUnder(open("Start") ?? Stage.ins, "startPic")), 3000, "home");
   for (let quiet = 0; quiet < 3; ) {
-    app.advanceMs(700);
+    await runUntil(app, () => false, 42, "").catch(() => undefined);
     const pushed = HOME_OVERLAYS.find(([scene, button]) => shown(findUnder(open(scene) ?? Stage.ins, button)));
     if (!pushed) {
       quiet++;
@@ -151,7 +156,7 @@ async function playLevel(app: TestApp, policy: SteeringPolicy): Promise<string> 
       return result;
     }
     if (Pellavo_role.ins.gameState) policy.frame({ role: Pellavo_role.ins, script: roleScript(), course });
-    if (Engine.loader.pending > 0) await Engine.loader.idle();
+    await yieldToReads();
     app.stepFrames(1);
   }
   throw new Error("no result screen");
