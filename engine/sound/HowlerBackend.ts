@@ -1,5 +1,5 @@
 import { Howl, Howler } from "howler";
-import type { ChannelEvent, ChannelSpec, SoundBackend } from "./SoundBackend";
+import type { ChannelEvent, ChannelParams, SoundBackend } from "./SoundBackend";
 
 interface Playing {
   howl: Howl;
@@ -19,7 +19,7 @@ export class HowlerBackend implements SoundBackend {
   /** `baseUrl` is put before every url (urls are relative to the assets root). */
   constructor(private readonly baseUrl = "") {}
 
-  play(channel: ChannelSpec, report: (event: ChannelEvent) => void): void {
+  play(channel: ChannelParams, report: (event: ChannelEvent) => void): void {
     const howl = this.howlFor(channel.url);
     // Naming the sprite keeps howler from resuming another channel's sound that waits for the load.
     const soundId = howl.play("__default");

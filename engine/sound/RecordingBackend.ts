@@ -1,10 +1,10 @@
-import type { ChannelEvent, ChannelSpec, SoundBackend, SoundKind } from "./SoundBackend";
+import type { ChannelEvent, ChannelParams, SoundBackend, SoundKind } from "./SoundBackend";
 
 export type SoundCall =
-  ({ op: "play" } & ChannelSpec) | { op: "stop"; id: number; kind: SoundKind; url: string } | { op: "unlock" };
+  ({ op: "play" } & ChannelParams) | { op: "stop"; id: number; kind: SoundKind; url: string } | { op: "unlock" };
 
 interface LiveChannel {
-  spec: ChannelSpec;
+  params: ChannelParams;
   report: (event: ChannelEvent) => void;
 }
 
@@ -13,16 +13,16 @@ export class RecordingBackend implements SoundBackend {
   readonly calls: SoundCall[] = [];
   private readonly live = new Map<number, LiveChannel>();
 
-  play(channel: ChannelSpec, report: (event: ChannelEvent) => void): void {
+  play(channel: ChannelParams, report: (event: ChannelEvent) => void): void {
     this.calls.push({ op: "play", ...channel });
-    this.live.set(channel.id, { spec: channel, report });
+    this.live.set(channel.id, { params: channel, report });
   }
 
   stop(id: number): void {
     const channel = this.live.get(id);
     if (!channel) return;
     this.live.delete(id);
-    this.calls.push({ op: "stop", id, kind: channel.spec.kind, url: channel.spec.url });
+    this.calls.push({ op: "stop", id, kind: channel.params.kind, url: channel.params.url });
   }
 
   unlock(): void {
@@ -30,8 +30,8 @@ export class RecordingBackend implements SoundBackend {
   }
 
   /** Channels playing now, oldest first. */
-  playing(kind?: SoundKind): ChannelSpec[] {
-    return [...this.live.values()].map((c) => c.spec).filter((s) => !kind || s.kind === kind);
+  playing(kind?: SoundKind): ChannelParams[] {
+    return [...this.live.values()].map((c) => c.params).filter((s) => !kind || s.kind === kind);
   }
 
   /** Urls of every play call so far, in order. */
@@ -55,13 +55,13 @@ export class RecordingBackend implements SoundBackend {
 
   // Snapshot first: a completion may start the same url again, and that new channel must not hear this.
   private channelsOf(url: string): LiveChannel[] {
-    return [...this.live.values()].filter((c) => c.spec.url === url);
+    return [...this.live.values()].filter((c) => c.params.url === url);
   }
 
   private tell(targets: LiveChannel[], event: ChannelEvent): void {
     for (const channel of targets) {
-      if (this.live.get(channel.spec.id) !== channel) continue;
-      if (event === "failed" || !channel.spec.loop) this.live.delete(channel.spec.id);
+      if (this.live.get(channel.params.id) !== channel) continue;
+      if (event === "failed" || !channel.params.loop) this.live.delete(channel.params.id);
       channel.report(event);
     }
   }

@@ -1,7 +1,7 @@
 export type SoundKind = "sound" | "music";
 
 /** One playing instance of a url, as the manager hands it to a backend. */
-export interface ChannelSpec {
+export interface ChannelParams {
   readonly id: number;
   readonly kind: SoundKind;
   readonly url: string;
@@ -19,7 +19,7 @@ export type ChannelEvent = "passEnded" | "failed";
 
 /** What actually makes (or pretends to make) the noise. */
 export interface SoundBackend {
-  play(channel: ChannelSpec, report: (event: ChannelEvent) => void): void;
+  play(channel: ChannelParams, report: (event: ChannelEvent) => void): void;
   /** Stops a channel; it reports nothing afterwards. */
   stop(id: number): void;
   /** Called once, inside the first pointer press, so the backend may resume its audio output. */

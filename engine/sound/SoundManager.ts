@@ -1,11 +1,11 @@
 import { Engine } from "../core/Engine";
 import { RecordingBackend } from "./RecordingBackend";
-import type { ChannelEvent, ChannelSpec, SoundBackend, SoundKind } from "./SoundBackend";
+import type { ChannelEvent, ChannelParams, SoundBackend, SoundKind } from "./SoundBackend";
 
 type Complete = () => void;
 
 interface Channel {
-  spec: ChannelSpec;
+  params: ChannelParams;
   /** Passes still to play; Infinity for an endless loop. */
   passesLeft: number;
   complete: Complete | undefined;
@@ -50,7 +50,7 @@ export class SoundManager {
 
   /** Url of the music playing or waiting for the unlock, or null. */
   static get musicUrl(): string | null {
-    return SoundManager.music?.spec.url ?? SoundManager.pendingMusic?.url ?? null;
+    return SoundManager.music?.params.url ?? SoundManager.pendingMusic?.url ?? null;
   }
 
   /** Chooses the backend for this and every later boot (the browser entry passes howler's). */
@@ -80,8 +80,8 @@ export class SoundManager {
       return;
     }
     const channel = SoundManager.start("sound", url, loops, complete, 0);
-    SoundManager.sounds.set(channel.spec.id, channel);
-    SoundManager.current.play(channel.spec, (event) => SoundManager.onEvent(channel, event));
+    SoundManager.sounds.set(channel.params.id, channel);
+    SoundManager.current.play(channel.params, (event) => SoundManager.onEvent(channel, event));
   }
 
   /** Replaces the current music, restarting it even when the url is the same; an empty url changes nothing. */
@@ -95,7 +95,7 @@ export class SoundManager {
     const channel: Channel = SoundManager.start("music", url, loops, complete, startTime);
     channel.request = { url, loops, complete, startTime };
     SoundManager.music = channel;
-    SoundManager.current.play(channel.spec, (event) => SoundManager.onEvent(channel, event));
+    SoundManager.current.play(channel.params, (event) => SoundManager.onEvent(channel, event));
   }
 
   static stopMusic(): void {
@@ -103,13 +103,13 @@ export class SoundManager {
     const music = SoundManager.music;
     if (!music) return;
     SoundManager.music = null;
-    SoundManager.current.stop(music.spec.id);
+    SoundManager.current.stop(music.params.id);
   }
 
   /** Stops every effect playing from `url`; the music plays on. */
   static stopSound(url: string): void {
     for (const channel of [...SoundManager.sounds.values()]) {
-      if (channel.spec.url === url) SoundManager.stopEffect(channel);
+      if (channel.params.url === url) SoundManager.stopEffect(channel);
     }
   }
 
@@ -139,19 +139,19 @@ export class SoundManager {
     startTime: number,
   ): Channel {
     const passesLeft = passesOf(loops);
-    const spec: ChannelSpec = { id: SoundManager.nextId++, kind, url, loop: passesLeft !== 1, startTime };
-    return { spec, passesLeft, complete };
+    const params: ChannelParams = { id: SoundManager.nextId++, kind, url, loop: passesLeft !== 1, startTime };
+    return { params, passesLeft, complete };
   }
 
   private static stopEffect(channel: Channel): void {
-    SoundManager.sounds.delete(channel.spec.id);
-    SoundManager.current.stop(channel.spec.id);
+    SoundManager.sounds.delete(channel.params.id);
+    SoundManager.current.stop(channel.params.id);
   }
 
   private static isLive(channel: Channel): boolean {
-    return channel.spec.kind === "music"
+    return channel.params.kind === "music"
       ? SoundManager.music === channel
-      : SoundManager.sounds.get(channel.spec.id) === channel;
+      : SoundManager.sounds.get(channel.params.id) === channel;
   }
 
   private static onEvent(channel: Channel, event: ChannelEvent): void {
@@ -160,10 +160,10 @@ export class SoundManager {
       channel.passesLeft--;
       if (channel.passesLeft > 0) return;
       // A looping channel keeps going in the backend until told otherwise.
-      if (channel.spec.loop) SoundManager.current.stop(channel.spec.id);
+      if (channel.params.loop) SoundManager.current.stop(channel.params.id);
     }
-    if (channel.spec.kind === "music") SoundManager.music = null;
-    else SoundManager.sounds.delete(channel.spec.id);
+    if (channel.params.kind === "music") SoundManager.music = null;
+    else SoundManager.sounds.delete(channel.params.id);
     channel.complete?.();
   }
 
