@@ -180,8 +180,7 @@ function musicView(): MusicTestView {
   const url = SoundManager.musicUrl;
   const howls = ((Howler as unknown as { _howls?: HowlWithSource[] })._howls ?? []) as HowlWithSource[];
   const playing =
-    url !== null &&
-    howls.some((h) => [h._src ?? []].flat().some((src) => src.endsWith(url)) && h.playing());
+    url !== null && howls.some((h) => [h._src ?? []].flat().some((src) => src.endsWith(url)) && h.playing());
   return Object.freeze({ url, unlocked: SoundManager.unlocked, playing });
 }
 

@@ -1,17 +1,17 @@
 import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
+import { buildGalleryImages } from "./images/gallery";
 import { buildLoadingImages } from "./images/loading";
 import { buildMavoImages } from "./images/mavo";
-import { buildGameModels } from "./models/game/index";
-import { buildTemplateModels } from "./models/template/index";
-import { buildGalleryImages } from "./images/gallery";
 import { buildDailyImages } from "./images/screensDaily";
 import { buildHomeImages } from "./images/screensHome";
-import { buildRewardImages } from "./images/screensReward";
 import { buildResultImages } from "./images/screensResult";
+import { buildRewardImages } from "./images/screensReward";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
+import { buildGameModels } from "./models/game/index";
+import { buildTemplateModels } from "./models/template/index";
 import { buildSounds } from "./sounds/build";
 
 // Regenerates every generated asset (models, images, sounds) into assets/ before a build or a run.

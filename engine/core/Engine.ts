@@ -1,13 +1,13 @@
+import type { FileSource } from "../loader/FileSource";
+import { MemoryFileSource } from "../loader/FileSource";
+import { binaryKind, imageKind, jsonKind, textKind } from "../loader/kinds";
+import { Loader } from "../loader/Loader";
+import { LocalStorage } from "../storage/LocalStorage";
 import { ClassRegistry } from "./ClassRegistry";
 import { Pool } from "./Pool";
 import { Phase, Ticker } from "./Ticker";
 import { Timer } from "./Timer";
 import { Tweens } from "./Tween";
-import { Loader } from "../loader/Loader";
-import type { FileSource } from "../loader/FileSource";
-import { MemoryFileSource } from "../loader/FileSource";
-import { binaryKind, imageKind, jsonKind, textKind } from "../loader/kinds";
-import { LocalStorage } from "../storage/LocalStorage";
 
 export interface EngineOptions {
   files?: FileSource;

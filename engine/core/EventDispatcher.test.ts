@@ -20,9 +20,14 @@ describe("EventDispatcher", () => {
     const d = new EventDispatcher();
     const owner = { id: 3 };
     let got: unknown[] = [];
-    d.on("e", owner, function (this: { id: number }, ...args: unknown[]) {
-      got = [this.id, ...args];
-    }, ["bound"]);
+    d.on(
+      "e",
+      owner,
+      function (this: { id: number }, ...args: unknown[]) {
+        got = [this.id, ...args];
+      },
+      ["bound"],
+    );
     d.event("e", [1]);
     expect(got).toEqual([3, "bound", 1]);
   });

@@ -77,7 +77,13 @@ export class EventDispatcher {
     return n;
   }
 
-  private add(type: string, owner: object | null, listener: Listener, args: unknown[] | undefined, once: boolean): this {
+  private add(
+    type: string,
+    owner: object | null,
+    listener: Listener,
+    args: unknown[] | undefined,
+    once: boolean,
+  ): this {
     let list = this.map.get(type);
     if (!list) {
       list = [];

@@ -81,9 +81,14 @@ describe("Timer", () => {
   it("runs due callbacks in registration order, calls with the owner as receiver and the args", () => {
     const owner = { name: "o" };
     const seen: string[] = [];
-    Engine.timer.once(0, owner, function (this: { name: string }, x: number) {
-      seen.push(`${this.name}${x}`);
-    }, [1]);
+    Engine.timer.once(
+      0,
+      owner,
+      function (this: { name: string }, x: number) {
+        seen.push(`${this.name}${x}`);
+      },
+      [1],
+    );
     Engine.timer.frameOnce(0, {}, () => seen.push("second"));
     Engine.timer.once(0, owner, () => seen.push("third"));
     app.stepFrames(1);

@@ -37,7 +37,13 @@ describe("Tweens", () => {
   });
 
   it.each([
-    ["clear by handle", (h: ReturnType<typeof Engine.tween.to>, t: object) => { void t; Engine.tween.clear(h); }],
+    [
+      "clear by handle",
+      (h: ReturnType<typeof Engine.tween.to>, t: object) => {
+        void t;
+        Engine.tween.clear(h);
+      },
+    ],
     ["clear all of the target", (_h: ReturnType<typeof Engine.tween.to>, t: object) => Engine.tween.clearAll(t)],
   ])("stops without the completion: %s", (_n, stop) => {
     const target = { x: 0 };

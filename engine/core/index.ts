@@ -7,4 +7,4 @@ export { Pool } from "./Pool";
 export { random, seededRandom, setRandomSource, setWallClock, wallNow } from "./sources";
 export { FRAME_MS, Phase, Ticker } from "./Ticker";
 export { Timer, type TimerFn } from "./Timer";
-export { TweenHandle, Tweens, type TweenProps } from "./Tween";
+export { TweenHandle, type TweenProps, Tweens } from "./Tween";

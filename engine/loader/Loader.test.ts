@@ -17,7 +17,10 @@ describe("Loader", () => {
     ["text that is not JSON", "GameData/bad.json", "json"],
     ["an unknown kind", "GameData/ok.json", "nosuchkind"],
   ])("reports %s as null", async (_n, url, kind) => {
-    const app = createTestApp({ shippedAssets: false, files: { "GameData/bad.json": "{oops", "GameData/ok.json": "{}" } });
+    const app = createTestApp({
+      shippedAssets: false,
+      files: { "GameData/bad.json": "{oops", "GameData/ok.json": "{}" },
+    });
     let result: unknown = "untouched";
     Engine.loader.load(url, kind, (r) => {
       result = r;

@@ -1,5 +1,5 @@
-import { Engine } from "../../engine/core/Engine";
 import { MAVO_SCRIPT_CLASSES } from "../../dy_mavo/scripts";
+import { Engine } from "../../engine/core/Engine";
 import { AnimationObj } from "./Views/Base/AnimationObj";
 import { CloseBtnObj } from "./Views/Base/CloseBtnObj";
 import { Init } from "./Views/Base/Init";

@@ -75,32 +75,54 @@ async function press(app: TestApp, scene: string, button: string): Promise<void>
   app.advanceMs(600);
   const node = open(scene) && findUnder(open(scene)!, button);
   if (!shown(node)) throw new Error(`${scene}/${button} went away`);
-  if (process.env.SOAK_DEBUG) { const { centerOf } = await import("../../engine/testing/pointer"); const c = centerOf(node); const hit = Stage.ins.hitTest(c.x, c.y); const sc = (SceneState.sceneControl[scene] as any)?.[scene]; console.log(scene, button, c, hit.name, hit.parent?.name, sc?.finished, sc?.videoPending, sc?.closed); }
   tapNode(node);
 }
 
 /** What the home screen may push as it opens, and the button that puts each away. */
-const HOME_OVERLAYS: ReadonlyArray<readonly [string, string]> = [
-  ["CheckIn", "btnClose"],
-  ["InfiniteStamina", "btnNext"],
-  ["ADGetReward", "btnNextTime"],
-  ["BeRewarded", "btnDirect"],
-  ["Lottery", "btnReturn"],
-];
+const HOME_OVERLAYS: Readonly<Record<string, string>> = {
+  CheckIn: "btnClose",
+  InfiniteStamina: "btnNext",
+  ADGetReward: "btnNextTime",
+  BeRewarded: "btnDirect",
+  Lottery: "btnReturn",
+};
+
+/** The topmost open overlay of those, by draw order. */
+function topOverlay(): Sprite | null {
+  let top: Sprite | null = null;
+  for (const layer of Stage.ins.children)
+    for (const child of layer.children)
+      if (child.name in HOME_OVERLAYS && child instanceof Sprite && shown(child)) top = child;
+  return top;
+}
+
+/** The lottery shows its way out once its keys are spent: each look opens the next chest. */
+function nextChest(lottery: Sprite): Sprite | null {
+  const box = findUnder(lottery, "chestBox");
+  const closed = box?.children.find((c) => c instanceof Sprite && !(c as unknown as { beOpen?: boolean }).beOpen);
+  return (closed as Sprite | undefined) ?? null;
+}
 
 /** The home screen, with whatever it pushed put away. */
 async function settleHome(app: TestApp): Promise<void> {
   await runUntil(app, () => shown(findUnder(open("Start") ?? Stage.ins, "startPic")), 3000, "home");
   for (let quiet = 0; quiet < 3; ) {
     await runUntil(app, () => false, 42, "").catch(() => undefined);
-    const pushed = HOME_OVERLAYS.find(([scene, button]) => shown(findUnder(open(scene) ?? Stage.ins, button)));
-    if (!pushed) {
+    const overlay = topOverlay();
+    if (!overlay) {
       quiet++;
       continue;
     }
     quiet = 0;
-    await press(app, ...pushed);
-    await runUntil(app, () => !open(pushed[0]), 600, `${pushed[0]} closing`);
+    const way = findUnder(overlay, HOME_OVERLAYS[overlay.name]);
+    if (shown(way)) {
+      await press(app, overlay.name, way.name);
+      await runUntil(app, () => !open(overlay.name), 600, `${overlay.name} closing`);
+      continue;
+    }
+    const chest = overlay.name === "Lottery" ? nextChest(overlay) : null;
+    if (!chest) throw new Error(`no way out of ${overlay.name}`);
+    tapNode(chest);
   }
 }
 

@@ -100,7 +100,6 @@ function darkMask(): string {
   return svg(64, 32, `<rect width="64" height="32" rx="14" fill="#000000" fill-opacity="0.55"/>`);
 }
 
-
 /** The counter board: a rounded dark pill with the outline, nine-slice "20,22,20,22". */
 function moneyBoard(): string {
   return svg(

@@ -19,7 +19,6 @@ import { GameRes, type ResEntry } from "../../GameRes";
 import { PreLoad } from "./PreLoad";
 import { PreLoadCutIn } from "./PreLoadCutIn";
 
-const view = (name: string) => JSON.stringify({ type: "View", props: { name } });
 const ROLE_CORN = "Game3D/Prefab3D/Pellavo/Conventional/RoleCorn.glb";
 const LEVEL_TABLE = "GameData/Level.json";
 
