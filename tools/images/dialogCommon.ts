@@ -1,23 +1,9 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
+import { roundCloseButton, svg } from "./uikit";
 
 // Art of the common dialog's frame that no other view shares: its close button and the plate
 // behind the framed view. The dimming backdrop and the board are shared framework images.
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">\n  ${body}\n</svg>`;
-}
-
-/** A round orange button with a white cross, its darker edge below. */
-function closeButton(): string {
-  return svg(
-    88,
-    88,
-    `<circle cx="44" cy="48" r="38" fill="${Palette.secondaryEdge}" stroke="${Palette.outline}" stroke-width="4"/>
-  <circle cx="44" cy="42" r="38" fill="${Palette.secondary}" stroke="${Palette.outline}" stroke-width="4"/>
-  <path d="M30 28 L58 56 M58 28 L30 56" stroke="${Palette.white}" stroke-width="9" stroke-linecap="round"/>`,
-  );
-}
 
 /** The framed view's plate: a flat rounded middle, so it stretches by nine-slice. */
 function viewPlate(): string {
@@ -31,7 +17,7 @@ function viewPlate(): string {
 /** Every image the common dialog's frame names that no other view makes, by shipped path. */
 export function dialogCommonImages(): Array<[string, string]> {
   return [
-    ["Qen/UI/img_dialog_close.png", closeButton()],
+    ["Qen/UI/img_dialog_close.png", roundCloseButton()],
     ["Qen/UI/img_dialog_viewbox.png", viewPlate()],
   ];
 }

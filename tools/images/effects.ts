@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
+import { svg } from "./uikit";
 
 // The effect images. Particles are tinted by a multiplying colour filter, so they are drawn in white
 // with light grey shading (any colour here would muddy the tint) and without the dark outlines of the
@@ -9,8 +10,9 @@ import { Palette, writeSvgPng } from "./svg";
 const SHADE = "#E4E4EC";
 const RIM = "#C9C9D6";
 
-function svg(size: number, body: string, defs = ""): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${defs ? `<defs>${defs}</defs>` : ""}${body}</svg>`;
+/** A square image; `defs` holds its gradients. */
+function square(size: number, body: string, defs = ""): string {
+  return svg(size, size, `${defs ? `<defs>${defs}</defs>` : ""}${body}`);
 }
 
 /** Points of a star of `n` tips about (c, c), first tip straight up. */
@@ -28,7 +30,7 @@ function star(n: number, inner: number, options: { fill?: string; stroke?: strin
   const fill = options.fill ?? Palette.white;
   const stroke = options.stroke ?? RIM;
   const shine = options.highlight ? `<circle cx="25" cy="24" r="5" fill="${Palette.white}" opacity="0.9"/>` : "";
-  return svg(
+  return square(
     64,
     `<polygon points="${starPoints(n, 32, 29, inner)}" fill="${fill}" stroke="${stroke}" stroke-width="3" stroke-linejoin="round"/>
   <polygon points="${starPoints(n, 32, 18, inner * 0.6)}" fill="${options.fill ? fill : SHADE}" opacity="0.6"/>${shine}`,
@@ -41,7 +43,7 @@ function sparkle(thin: number, glow: boolean): string {
     ? `<radialGradient id="g"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>`
     : "";
   const halo = glow ? `<circle cx="32" cy="32" r="30" fill="url(#g)"/>` : "";
-  return svg(
+  return square(
     64,
     `${halo}<path d="M32 2 Q${32 + thin} ${32 - thin} 62 32 Q${32 + thin} ${32 + thin} 32 62 Q${32 - thin} ${32 + thin} 2 32 Q${32 - thin} ${32 - thin} 32 2 Z" fill="${Palette.white}" stroke="${RIM}" stroke-width="1.5"/>`,
     defs,
@@ -57,7 +59,10 @@ function heart(variant: 1 | 2 | 3): string {
         ? `<ellipse cx="21" cy="22" rx="6" ry="4" fill="${Palette.white}" transform="rotate(-30 21 22)"/>`
         : `<path d="M32 46 C18 37 14 29 17 23 C20 17 28 17 32 25 C36 17 44 17 47 23 C50 29 46 37 32 46 Z" fill="${Palette.white}"/>`;
   const fill = variant === 3 ? SHADE : Palette.white;
-  return svg(64, `<path d="${path}" fill="${fill}" stroke="${RIM}" stroke-width="3" stroke-linejoin="round"/>${extra}`);
+  return square(
+    64,
+    `<path d="${path}" fill="${fill}" stroke="${RIM}" stroke-width="3" stroke-linejoin="round"/>${extra}`,
+  );
 }
 
 function flower(petals: number, petalLength: number, petalWidth: number): string {
@@ -68,30 +73,30 @@ function flower(petals: number, petalLength: number, petalWidth: number): string
       `<ellipse cx="32" cy="${32 - petalLength / 2 - 4}" rx="${petalWidth}" ry="${petalLength / 2 + 2}" fill="${Palette.white}" stroke="${RIM}" stroke-width="2" transform="rotate(${a} 32 32)"/>`,
     );
   }
-  return svg(64, `${list.join("")}<circle cx="32" cy="32" r="8" fill="${SHADE}" stroke="${RIM}" stroke-width="2"/>`);
+  return square(64, `${list.join("")}<circle cx="32" cy="32" r="8" fill="${SHADE}" stroke="${RIM}" stroke-width="2"/>`);
 }
 
 function rectangle(variant: 1 | 2 | 3): string {
   if (variant === 1)
-    return svg(
+    return square(
       64,
       `<rect x="6" y="14" width="52" height="36" rx="8" fill="${Palette.white}" stroke="${RIM}" stroke-width="2"/>`,
     );
   if (variant === 2) {
-    return svg(
+    return square(
       64,
       `<rect x="6" y="14" width="52" height="36" rx="8" fill="${Palette.white}" stroke="${RIM}" stroke-width="2"/><rect x="6" y="28" width="52" height="8" fill="${SHADE}"/>`,
     );
   }
   // a curled ribbon piece
-  return svg(
+  return square(
     64,
     `<path d="M6 26 Q19 14 32 26 T58 26 L58 40 Q45 52 32 40 T6 40 Z" fill="${Palette.white}" stroke="${RIM}" stroke-width="2" stroke-linejoin="round"/>`,
   );
 }
 
 function rhombus(): string {
-  return svg(
+  return square(
     64,
     `<polygon points="32,4 58,32 32,60 6,32" fill="${Palette.white}" stroke="${RIM}" stroke-width="3" stroke-linejoin="round"/><polygon points="32,14 48,32 32,50 16,32" fill="${SHADE}"/>`,
   );
@@ -101,7 +106,7 @@ function triangle(rounded: boolean): string {
   const body = rounded
     ? `<path d="M32 8 Q35 8 37 12 L58 50 Q60 56 54 56 L10 56 Q4 56 6 50 L27 12 Q29 8 32 8 Z" fill="${Palette.white}" stroke="${RIM}" stroke-width="3"/>`
     : `<polygon points="32,6 60,56 4,56" fill="${Palette.white}" stroke="${RIM}" stroke-width="3" stroke-linejoin="round"/>`;
-  return svg(64, body);
+  return square(64, body);
 }
 
 function snowflake(): string {
@@ -111,21 +116,21 @@ function snowflake(): string {
       `<g transform="rotate(${60 * i} 32 32)"><line x1="32" y1="32" x2="32" y2="4" /><line x1="32" y1="14" x2="25" y2="8"/><line x1="32" y1="14" x2="39" y2="8"/></g>`,
     );
   }
-  return svg(
+  return square(
     64,
     `<g stroke="${Palette.white}" stroke-width="5" stroke-linecap="round">${arms.join("")}</g><circle cx="32" cy="32" r="5" fill="${SHADE}"/>`,
   );
 }
 
 function leaf(): string {
-  return svg(
+  return square(
     64,
     `<path d="M8 56 Q8 12 56 8 Q52 56 8 56 Z" fill="${Palette.white}" stroke="${RIM}" stroke-width="3" stroke-linejoin="round"/><path d="M12 52 Q28 34 50 14" stroke="${RIM}" stroke-width="2" fill="none"/>`,
   );
 }
 
 function glow(): string {
-  return svg(
+  return square(
     64,
     `<circle cx="32" cy="32" r="32" fill="url(#glow)"/>`,
     `<radialGradient id="glow"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.35" stop-color="#FFFFFF" stop-opacity="0.85"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>`,
@@ -133,7 +138,7 @@ function glow(): string {
 }
 
 function circle(): string {
-  return svg(
+  return square(
     64,
     `<circle cx="32" cy="32" r="28" fill="${Palette.white}" stroke="${RIM}" stroke-width="3"/><circle cx="24" cy="24" r="6" fill="${SHADE}" opacity="0.8"/>`,
   );
@@ -142,7 +147,7 @@ function circle(): string {
 /** A soft ring: a bright band fading inwards and outwards. */
 function ring(size: number, radius: number, band: number): string {
   const c = size / 2;
-  return svg(
+  return square(
     size,
     `<circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="${band * 2}"/>
   <circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="#FFFFFF" stroke-width="${band}"/>`,
@@ -150,7 +155,7 @@ function ring(size: number, radius: number, band: number): string {
 }
 
 function squareHalo(cornerRadius: number): string {
-  return svg(
+  return square(
     128,
     `<rect x="14" y="14" width="100" height="100" rx="${cornerRadius}" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="20"/>
   <rect x="14" y="14" width="100" height="100" rx="${cornerRadius}" fill="none" stroke="#FFFFFF" stroke-width="8"/>`,

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
-import { button, svg } from "./uikit";
+import { button, svg, tile, verticalGradient } from "./uikit";
 
 const O = Palette.outline;
 
@@ -19,7 +19,7 @@ function loadingLogo(): string {
   return svg(
     320,
     320,
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${Palette.skyTop}"/><stop offset="1" stop-color="${Palette.skyBottom}"/></linearGradient></defs>
+    `${verticalGradient("sky", Palette.skyTop, Palette.skyBottom)}
   <circle cx="160" cy="166" r="146" fill="${O}" fill-opacity="0.25"/>
   <circle cx="160" cy="158" r="146" fill="url(#sky)" stroke="${O}" stroke-width="8"/>
   <path d="M 112 300 L 148 214 L 172 214 L 208 300 Z" fill="${Palette.road}" stroke="${Palette.roadEdge}" stroke-width="6"/>
@@ -53,11 +53,7 @@ function retryButton(): string {
 
 /** The failure notice's panel, a dark pill stretched by nine-slice "30,30,30,30". */
 function noticePlate(): string {
-  return svg(
-    96,
-    96,
-    `<rect x="2" y="2" width="92" height="92" rx="30" fill="${O}" fill-opacity="0.78" stroke="${Palette.white}" stroke-width="3"/>`,
-  );
+  return tile(96, 96, 30, O, Palette.white, 3, 0.78);
 }
 
 /** Images of the main loading screen and the cut-in loading overlay. */

@@ -1,16 +1,9 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
+import { plate, roundCloseButton, svg, tile, tileRect, verticalGradient } from "./uikit";
 
 // Art of the publisher's views (dy_mavo): mask and backdrop colours, buttons, tiles and badges.
 // Texts live in the scene files' labels, so no image carries words.
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">\n  ${body}\n</svg>`;
-}
-
-function solid(color: string): string {
-  return svg(8, 8, `<rect width="8" height="8" fill="${color}"/>`);
-}
 
 /** A button with its darker bottom edge; stretches by nine-slice. */
 function button(width: number, height: number, face: string, edge: string): string {
@@ -20,16 +13,6 @@ function button(width: number, height: number, face: string, edge: string): stri
     `<rect x="2" y="10" width="${width - 4}" height="${height - 12}" rx="22" fill="${edge}" stroke="${Palette.outline}" stroke-width="4"/>
   <rect x="2" y="2" width="${width - 4}" height="${height - 14}" rx="22" fill="${face}" stroke="${Palette.outline}" stroke-width="4"/>
   <rect x="16" y="10" width="${width - 32}" height="10" rx="5" fill="#ffffff" fill-opacity="0.35"/>`,
-  );
-}
-
-function closeButton(): string {
-  return svg(
-    88,
-    88,
-    `<circle cx="44" cy="48" r="38" fill="${Palette.secondaryEdge}" stroke="${Palette.outline}" stroke-width="4"/>
-  <circle cx="44" cy="42" r="38" fill="${Palette.secondary}" stroke="${Palette.outline}" stroke-width="4"/>
-  <path d="M30 28 L58 56 M58 28 L30 56" stroke="${Palette.white}" stroke-width="9" stroke-linecap="round"/>`,
   );
 }
 
@@ -66,21 +49,12 @@ function prizeBox(): string {
   );
 }
 
-/** A white rounded tile with the panel outline; stretches by nine-slice. */
-function tile(size: number, radius: number): string {
-  return svg(
-    size,
-    size,
-    `<rect x="2" y="2" width="${size - 4}" height="${size - 4}" rx="${radius}" fill="${Palette.white}" stroke="${Palette.outline}" stroke-width="4"/>`,
-  );
-}
-
 function bannerGame(): string {
   return svg(
     492,
     150,
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${Palette.skyTop}"/><stop offset="1" stop-color="${Palette.skyBottom}"/></linearGradient></defs>
-  <rect x="2" y="2" width="488" height="146" rx="22" fill="url(#sky)" stroke="${Palette.outline}" stroke-width="4"/>
+    `${verticalGradient("sky", Palette.skyTop, Palette.skyBottom)}
+  ${tileRect(492, 150, 22, "url(#sky)")}
   <path d="M40 150 L180 60 L320 150 Z" fill="${Palette.road}" stroke="${Palette.roadEdge}" stroke-width="4"/>
   <ellipse cx="400" cy="80" rx="26" ry="46" fill="${Palette.cob}" stroke="${Palette.outline}" stroke-width="4"/>
   <path d="M374 92 C380 130 420 130 426 92 C414 110 386 110 374 92 Z" fill="${Palette.primary}" stroke="${Palette.outline}" stroke-width="3"/>`,
@@ -98,7 +72,7 @@ function gameIcon(): string {
   return svg(
     100,
     100,
-    `<rect x="2" y="2" width="96" height="96" rx="22" fill="${Palette.skyTop}" stroke="${Palette.outline}" stroke-width="4"/>
+    `${tileRect(100, 100, 22, Palette.skyTop)}
   <ellipse cx="50" cy="48" rx="20" ry="32" fill="${Palette.cob}" stroke="${Palette.outline}" stroke-width="3"/>
   ${kernels.join("\n  ")}
   <path d="M30 62 C34 90 66 90 70 62 C60 76 40 76 30 62 Z" fill="${Palette.primary}" stroke="${Palette.outline}" stroke-width="3"/>`,
@@ -138,7 +112,7 @@ function followContent(): string {
   return svg(
     420,
     260,
-    `<rect x="2" y="2" width="416" height="256" rx="24" fill="${Palette.white}" stroke="${Palette.outline}" stroke-width="4"/>
+    `${tileRect(420, 260, 24, Palette.white)}
   <ellipse cx="120" cy="130" rx="42" ry="80" fill="${Palette.cob}" stroke="${Palette.outline}" stroke-width="4"/>
   <path d="M78 160 C88 232 152 232 162 160 C140 190 100 190 78 160 Z" fill="${Palette.primary}" stroke="${Palette.outline}" stroke-width="4"/>
   <path d="M270 60 L310 60 L330 90 L290 140 L250 90 Z" fill="${Palette.diamond}" stroke="${Palette.outline}" stroke-width="4" stroke-linejoin="round"/>
@@ -150,14 +124,14 @@ function followContent(): string {
 /** Every image the publisher's scene files name that no other view makes, by shipped path. */
 export function mavoImages(): Array<[string, string]> {
   return [
-    ["dy_mavo/common/color_000000.png", solid("#000000")],
-    ["dy_mavo/common/color_ffffff.png", solid("#ffffff")],
-    ["dy_mavo/common/btn_close.png", closeButton()],
+    ["dy_mavo/common/color_000000.png", plate(8, 8, 0, "#000000")],
+    ["dy_mavo/common/color_ffffff.png", plate(8, 8, 0, "#ffffff")],
+    ["dy_mavo/common/btn_close.png", roundCloseButton()],
     ["dy_mavo/common/sub.png", followIcon()],
     ["dy_mavo/common/gold.png", goldCoin()],
     ["dy_mavo/common/prize_box.png", prizeBox()],
-    ["dy_mavo/common/tile.png", tile(64, 20)],
-    ["dy_mavo/common/panel.png", tile(96, 24)],
+    ["dy_mavo/common/tile.png", tile(64, 64, 20, Palette.white)],
+    ["dy_mavo/common/panel.png", tile(96, 96, 24, Palette.white)],
     ["dy_mavo/common/banner_game.png", bannerGame()],
     ["dy_mavo/common/icon_game.png", gameIcon()],
     ["dy_mavo/common/badge_new.png", badgeNew()],

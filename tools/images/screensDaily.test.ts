@@ -3,17 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { pngSize } from "../../engine/loader/kinds";
-import { ASSETS_ROOT } from "../../engine/testing/index";
-import { dialogCommonImages } from "./dialogCommon";
-import { effectImages } from "./effects";
-import { frameworkImages } from "./framework";
-import { LOADING_IMAGES } from "./loading";
-import { mavoImages } from "./mavo";
+import { pathsWrittenBesides, skinsNamedIn } from "./imageIndex";
 import { buildDailyImages, dailyImages } from "./screensDaily";
-import { homeImages } from "./screensHome";
-import { resultImages } from "./screensResult";
-import { rewardImages } from "./screensReward";
-import { STARTUP_IMAGES } from "./startup";
 
 const FILES = [
   "Views/CheckIn.json",
@@ -36,42 +27,14 @@ const SET_BY_SCRIPTS = [
   "Game/UI/img_icon_text_zhijielingqu.png",
 ];
 
-/** Every image path these scene and skeleton files name. */
-function namedImages(): string[] {
-  const found = new Set<string>();
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk);
-    else if (v && typeof v === "object")
-      for (const [k, x] of Object.entries(v)) {
-        if (k === "skin" && typeof x === "string" && x.endsWith(".png")) found.add(x);
-        else walk(x);
-      }
-  };
-  for (const f of FILES) walk(JSON.parse(readFileSync(join(ASSETS_ROOT, f), "utf8")));
-  return [...found];
-}
-
-const others = (): string[] =>
-  [
-    ...STARTUP_IMAGES,
-    ...LOADING_IMAGES,
-    ...frameworkImages(),
-    ...dialogCommonImages(),
-    ...homeImages(),
-    ...resultImages(),
-    ...rewardImages(),
-    ...effectImages(),
-    ...mavoImages(),
-  ].map(([path]) => path);
-
 describe("daily screen images", () => {
   it("cover every picture the screens, their skeleton and their scripts name", () => {
-    const made = new Set([...dailyImages().map(([p]) => p), ...others()]);
-    expect([...namedImages(), ...SET_BY_SCRIPTS].filter((p) => !made.has(p))).toEqual([]);
+    const made = new Set([...dailyImages().map(([p]) => p), ...pathsWrittenBesides("daily")]);
+    expect([...skinsNamedIn(FILES), ...SET_BY_SCRIPTS].filter((p) => !made.has(p))).toEqual([]);
   });
 
   it("write no path another generator writes", () => {
-    const taken = new Set(others());
+    const taken = new Set(pathsWrittenBesides("daily"));
     expect(dailyImages().filter(([p]) => taken.has(p))).toEqual([]);
   });
 

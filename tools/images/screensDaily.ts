@@ -1,6 +1,20 @@
 import { join } from "node:path";
-import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
-import { button, panel, plate, svg, videoIcon } from "./uikit";
+import { Palette, writeSvgPng } from "./svg";
+import {
+  button,
+  caption,
+  inner,
+  panel,
+  panelBody,
+  plate,
+  ribbon,
+  star,
+  strokedPath,
+  svg,
+  text,
+  tileRect,
+  videoIcon,
+} from "./uikit";
 
 // Art of the daily screens (check-in, lottery chests), the developer panel and the dormant offers
 // (special prize, revive, sprint): day cards, stamps, chests with their locks, the gift, titles,
@@ -8,51 +22,9 @@ import { button, panel, plate, svg, videoIcon } from "./uikit";
 // need not carry a Chinese font.
 
 const O = Palette.outline;
-const FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
 const GOLD = Palette.kernel;
 const WOOD = "#B5652F";
 const WOOD_DARK = "#7A3E17";
-
-function text(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
-  const stroke = Math.max(3, Math.round(size / 8));
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${O}" stroke-width="${stroke}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
-}
-
-/** A caption baked on a clear ground, sized to the part that shows it. */
-function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
-  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
-  return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
-}
-
-/** The inner drawing of a whole document, to nest it in another picture. */
-function inner(doc: string): string {
-  return doc.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
-}
-
-/** A ribbon title with folded ends. */
-function ribbon(width: number, height: number, face: string, shade: string, words: string): string {
-  const h = height - 20;
-  const end = 40;
-  const mid = (24 + h + 14) / 2;
-  return svg(
-    width,
-    height,
-    `<path d="M4 24 H${end + 14} V${h + 14} H4 L${end * 0.55} ${mid} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <path d="M${width - 4} 24 H${width - end - 14} V${h + 14} H${width - 4} L${width - end * 0.55} ${mid} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <rect x="${end}" y="6" width="${width - 2 * end}" height="${h}" rx="18" fill="${face}" stroke="${O}" stroke-width="5"/>
-  ${text(width / 2, 6 + h / 2 + 15, 42, words)}`,
-  );
-}
-
-function star(cx: number, cy: number, r: number, fill: string): string {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const d = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(cx + Math.cos(a) * d).toFixed(1)},${(cy + Math.sin(a) * d).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(" ")}" fill="${fill}" stroke="${O}" stroke-width="3" stroke-linejoin="round"/>`;
-}
 
 function rays(cx: number, cy: number, r: number, count: number, fill: string, opacity: number): string {
   const parts: string[] = [];
@@ -65,6 +37,11 @@ function rays(cx: number, cy: number, r: number, count: number, fill: string, op
   return parts.join("");
 }
 
+/** A dialog's title ribbon. */
+function title(face: string, shade: string, words: string): string {
+  return ribbon(440, 110, face, shade, words, 42, 15);
+}
+
 // ---- check-in ------------------------------------------------------------------------------
 
 /** A day card: a white card with a sky band for the day's number. */
@@ -72,8 +49,7 @@ function dayCard(width: number, height: number, band: string): string {
   return svg(
     width,
     height,
-    `<rect x="4" y="8" width="${width - 8}" height="${height - 10}" rx="20" fill="${O}" fill-opacity="0.25"/>
-  <rect x="2" y="2" width="${width - 8}" height="${height - 10}" rx="20" fill="${Palette.popcorn}" stroke="${O}" stroke-width="4"/>
+    `${panelBody(width, height, Palette.popcorn, 20, 6)}
   <path d="M4 22 Q4 4 22 4 H${width - 28} Q${width - 8} 4 ${width - 8} 22 V40 H4 Z" fill="${band}"/>
   <path d="M4 40 H${width - 8}" stroke="${O}" stroke-width="3"/>`,
   );
@@ -86,8 +62,7 @@ function claimedStamp(): string {
     96,
     `<circle cx="48" cy="48" r="42" fill="${Palette.primary}" stroke="${O}" stroke-width="5"/>
   <circle cx="48" cy="48" r="32" fill="none" stroke="${Palette.white}" stroke-width="3" stroke-dasharray="6 5"/>
-  <path d="M28 50 L42 64 L70 34" fill="none" stroke="${O}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M28 50 L42 64 L70 34" fill="none" stroke="${Palette.white}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ${strokedPath("M28 50 L42 64 L70 34", 13, 7)}`,
   );
 }
 
@@ -176,7 +151,7 @@ function inputField(): string {
   return svg(
     200,
     56,
-    `<rect x="2" y="2" width="196" height="52" rx="12" fill="${Palette.white}" stroke="${O}" stroke-width="4"/>
+    `${tileRect(200, 56, 12, Palette.white)}
   <rect x="8" y="8" width="184" height="8" rx="4" fill="${O}" fill-opacity="0.08"/>`,
   );
 }
@@ -240,7 +215,7 @@ export function dailyImages(): Array<[string, string]> {
     ["Game/UI/img_bg_qiandao_mask.png", plate(150, 170, 20, O, 0.55)],
     ["Game/UI/img_icon_qiandao_yiqiandao.png", claimedStamp()],
     ["Game/UI/img_icon_qiandao_painting.png", day7Painting()],
-    ["Game/UI/img_title_qiandao.png", ribbon(440, 110, Palette.primary, Palette.primaryEdge, "DAILY GIFT")],
+    ["Game/UI/img_title_qiandao.png", title(Palette.primary, Palette.primaryEdge, "DAILY GIFT")],
     ["Game/UI/img_icon_text_day7.png", caption(160, 40, "DAY 7", Palette.butter)],
     ["Game/UI/img_icon_text_qiandaolingqu.png", caption(180, 52, "CLAIM")],
     ["Game/UI/img_icon_text_shuangbeilingqu.png", caption(150, 52, "DOUBLE", Palette.butter)],
@@ -250,19 +225,19 @@ export function dailyImages(): Array<[string, string]> {
     ["Game/UI/img_bg_baoxiang_best.png", bestBadge()],
     ["Game/UI/img_icon_liwu.png", gift()],
     ["Game/UI/img_bg_key_slot.png", keySlot()],
-    ["Game/UI/img_title_baoxiang.png", ribbon(440, 110, Palette.secondary, Palette.secondaryEdge, "LUCKY CHESTS")],
+    ["Game/UI/img_title_baoxiang.png", title(Palette.secondary, Palette.secondaryEdge, "LUCKY CHESTS")],
     ["Game/UI/img_icon_text_zuijiajiangli.png", caption(200, 40, "BEST PRIZE", Palette.butter)],
     ["Game/UI/img_icon_text_sanbayaoshi.png", caption(180, 52, "+3 KEYS", Palette.butter)],
     ["Game/UI/img_bg_gm_input.png", inputField()],
     ["Game/UI/img_btn_gm_grey.png", greyButton()],
-    ["Game/UI/img_title_teshujiangli.png", ribbon(440, 110, "#B36BFF", "#7A3FCC", "SPECIAL PRIZE")],
+    ["Game/UI/img_title_teshujiangli.png", title("#B36BFF", "#7A3FCC", "SPECIAL PRIZE")],
     ["Game/UI/img_icon_text_xiacizaishuo.png", caption(200, 52, "NO THANKS")],
     ["Game/UI/img_icon_text_zhijielingqu.png", caption(200, 52, "CLAIM")],
-    ["Game/UI/img_title_fuhuo.png", ribbon(440, 110, Palette.obstacle, "#C73A3A", "REVIVE?")],
+    ["Game/UI/img_title_fuhuo.png", title(Palette.obstacle, "#C73A3A", "REVIVE?")],
     ["Game/UI/img_bg_daojishi.png", countdownRing()],
     ["Game/UI/img_icon_text_jixuyouxi.png", caption(200, 52, "CONTINUE", Palette.butter)],
     ["Game/Skeleton/Resurgence/fuhuo.png", wingedHeart()],
-    ["Game/UI/img_title_chongci.png", ribbon(440, 110, Palette.diamond, "#1C9BC4", "SPRINT!")],
+    ["Game/UI/img_title_chongci.png", title(Palette.diamond, "#1C9BC4", "SPRINT!")],
     ["Game/UI/img_icon_chongci.png", rocket()],
   ];
 }

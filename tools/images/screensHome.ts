@@ -1,33 +1,17 @@
 import { join } from "node:path";
-import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
-import { button, closeButton, diamond, panel, plate, svg } from "./uikit";
+import { Palette, writeSvgPng } from "./svg";
+import { button, caption, closeButton, diamond, inner, panel, plate, svg, text, tile, verticalGradient } from "./uikit";
 
 // Art of the home screen, its skill list and widgets, and the in-level display: the menu
 // buttons, keys, the offer clock, progress bars, badges and the bitmap digits. Words are baked in
 // Latin letters: build machines need not carry a Chinese font.
 
 const O = Palette.outline;
-const FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
 const GOLD = Palette.kernel;
-
-function text(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
-  const stroke = Math.max(3, Math.round(size / 8));
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${O}" stroke-width="${stroke}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
-}
-
-function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
-  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
-  return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
-}
 
 /** Draws `body` (made for a 48 px box) scaled into a box of `size` at (x, y). */
 function placed(body: string, x: number, y: number, size: number): string {
   return `<g transform="translate(${x} ${y}) scale(${size / 48})">${body}</g>`;
-}
-
-/** The inner drawing of a whole-document shape from uikit, to nest it in another picture. */
-function inner(doc: string): string {
-  return doc.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
 }
 
 // ---- home buttons: a square face with an icon and a word underneath -------------------------
@@ -161,18 +145,14 @@ function skillIcon(body: string): string {
 // ---- in-level display ---------------------------------------------------------------------
 
 function track(width: number, height: number): string {
-  return svg(
-    width,
-    height,
-    `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${(height - 4) / 2}" fill="${O}" fill-opacity="0.55" stroke="${Palette.white}" stroke-width="3"/>`,
-  );
+  return tile(width, height, (height - 4) / 2, O, Palette.white, 3, 0.55);
 }
 
 function bar(width: number, height: number): string {
   return svg(
     width,
     height,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7CF2A8"/><stop offset="1" stop-color="${Palette.primaryEdge}"/></linearGradient></defs>
+    `${verticalGradient("g", "#7CF2A8", Palette.primaryEdge)}
   <rect width="${width}" height="${height}" rx="${height / 2}" fill="url(#g)"/>
   <rect x="6" y="3" width="${width - 12}" height="${height / 4}" rx="${height / 8}" fill="${Palette.white}" fill-opacity="0.45"/>`,
   );

@@ -1,25 +1,12 @@
 import { join } from "node:path";
-import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
-import { svg, videoIcon } from "./uikit";
+import { Palette, writeSvgPng } from "./svg";
+import { caption, panelBody, ribbon, roundFace, star, strokedPath, svg, text, videoIcon } from "./uikit";
 
 // Art of the result screens (victory, defeat), the hat shop and the hat trial: banners, the
 // multiplier dial, captions, shop cards and the ten hat icons drawn after the 3D hats.
 // Captions are baked in Latin letters: build machines need not carry a Chinese font.
 
 const O = Palette.outline;
-const FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
-
-function text(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
-  const stroke = Math.max(3, Math.round(size / 8));
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${O}" stroke-width="${stroke}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
-}
-
-/** A caption baked on a clear ground, sized to the button part that shows it. */
-function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
-  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
-  return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
-}
-
 const YELLOW = Palette.butter;
 
 // ---- hats: one icon per 3D hat, same colours and parts ------------------------------------
@@ -93,16 +80,6 @@ function vikingHelmet(): string {
   <circle cx="36" cy="87" r="2.5" fill="${O}"/><circle cx="60" cy="87" r="2.5" fill="${O}"/><circle cx="84" cy="87" r="2.5" fill="${O}"/>`);
 }
 
-function star(cx: number, cy: number, r: number, fill: string): string {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const d = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(cx + Math.cos(a) * d).toFixed(1)},${(cy + Math.sin(a) * d).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(" ")}" fill="${fill}" stroke="${O}" stroke-width="3" stroke-linejoin="round"/>`;
-}
-
 function wizardHat(): string {
   return hatIcon(`<ellipse cx="60" cy="88" rx="50" ry="11" fill="#6A4CFF" stroke="${O}" stroke-width="4"/>
   <path d="M30 86 L50 34 Q58 10 78 12 Q66 22 70 40 L90 86 Z" fill="#6A4CFF" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
@@ -135,20 +112,6 @@ export const HAT_ICONS: Readonly<Record<string, () => string>> = {
 
 // ---- result banners ------------------------------------------------------------------------
 
-/** A ribbon banner with folded ends and a word on it. */
-function ribbon(width: number, height: number, face: string, shade: string, words: string): string {
-  const h = height - 20;
-  const end = 40;
-  return svg(
-    width,
-    height,
-    `<path d="M4 ${24} H${end + 14} V${h + 14} H4 L${end * 0.55} ${(24 + h + 14) / 2} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <path d="M${width - 4} 24 H${width - end - 14} V${h + 14} H${width - 4} L${width - end * 0.55} ${(24 + h + 14) / 2} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <rect x="${end}" y="6" width="${width - 2 * end}" height="${h}" rx="18" fill="${face}" stroke="${O}" stroke-width="5"/>
-  ${text(width / 2, 6 + h / 2 + 17, 48, words)}`,
-  );
-}
-
 function starsRow(): string {
   return svg(
     260,
@@ -157,19 +120,24 @@ function starsRow(): string {
   );
 }
 
-function sunburst(): string {
+/** Light rays from (c, c) out to `r`: `count` wedges, each `halfWidth` degrees either side of its angle. */
+function rayBurst(c: number, r: number, count: number, halfWidth: number, fill: string, opacity: number): string {
   const rays: string[] = [];
-  for (let i = 0; i < 16; i++) {
-    const a0 = ((i * 22.5 - 5) * Math.PI) / 180;
-    const a1 = ((i * 22.5 + 5) * Math.PI) / 180;
-    const p = (a: number) => `${(240 + Math.cos(a) * 236).toFixed(1)},${(240 + Math.sin(a) * 236).toFixed(1)}`;
-    rays.push(`<polygon points="240,240 ${p(a0)} ${p(a1)}" fill="${Palette.butter}" fill-opacity="0.55"/>`);
+  for (let i = 0; i < count; i++) {
+    const a0 = ((i * (360 / count) - halfWidth) * Math.PI) / 180;
+    const a1 = ((i * (360 / count) + halfWidth) * Math.PI) / 180;
+    const p = (a: number) => `${(c + Math.cos(a) * r).toFixed(1)},${(c + Math.sin(a) * r).toFixed(1)}`;
+    rays.push(`<polygon points="${c},${c} ${p(a0)} ${p(a1)}" fill="${fill}" fill-opacity="${opacity}"/>`);
   }
+  return rays.join("");
+}
+
+function sunburst(): string {
   return svg(
     480,
     480,
     `<defs><radialGradient id="glow"><stop offset="0" stop-color="${Palette.white}" stop-opacity="0.9"/><stop offset="1" stop-color="${Palette.white}" stop-opacity="0"/></radialGradient></defs>
-  ${rays.join("")}<circle cx="240" cy="240" r="150" fill="url(#glow)"/>`,
+  ${rayBurst(240, 236, 16, 5, Palette.butter, 0.55)}<circle cx="240" cy="240" r="150" fill="url(#glow)"/>`,
   );
 }
 
@@ -229,8 +197,7 @@ function card(): string {
   return svg(
     160,
     196,
-    `<rect x="4" y="8" width="152" height="186" rx="22" fill="${O}" fill-opacity="0.25"/>
-  <rect x="2" y="2" width="152" height="186" rx="22" fill="${Palette.white}" stroke="${O}" stroke-width="4"/>
+    `${panelBody(160, 196, Palette.white, 22, 6)}
   <rect x="12" y="12" width="132" height="124" rx="16" fill="${Palette.skyTop}"/>`,
   );
 }
@@ -259,10 +226,8 @@ function backButton(): string {
   return svg(
     96,
     96,
-    `<circle cx="48" cy="52" r="40" fill="${Palette.secondaryEdge}" stroke="${O}" stroke-width="4"/>
-  <circle cx="48" cy="46" r="40" fill="${Palette.secondary}" stroke="${O}" stroke-width="4"/>
-  <path d="M58 26 L36 46 L58 66" fill="none" stroke="${O}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M58 26 L36 46 L58 66" fill="none" stroke="${Palette.white}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `${roundFace(48, 40, Palette.secondary, Palette.secondaryEdge)}
+  ${strokedPath("M58 26 L36 46 L58 66", 14, 7)}`,
   );
 }
 
@@ -287,17 +252,10 @@ function face(size: number, happy: boolean): string {
 }
 
 function getNewRays(): string {
-  const rays: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    const a0 = ((i * 30 - 7) * Math.PI) / 180;
-    const a1 = ((i * 30 + 7) * Math.PI) / 180;
-    const p = (a: number) => `${(210 + Math.cos(a) * 206).toFixed(1)},${(210 + Math.sin(a) * 206).toFixed(1)}`;
-    rays.push(`<polygon points="210,210 ${p(a0)} ${p(a1)}" fill="${Palette.fireTo}" fill-opacity="0.5"/>`);
-  }
   return svg(
     420,
     420,
-    `${rays.join("")}<circle cx="210" cy="210" r="120" fill="${Palette.white}" fill-opacity="0.35"/>`,
+    `${rayBurst(210, 206, 12, 7, Palette.fireTo, 0.5)}<circle cx="210" cy="210" r="120" fill="${Palette.white}" fill-opacity="0.35"/>`,
   );
 }
 

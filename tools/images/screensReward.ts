@@ -1,29 +1,13 @@
 import { join } from "node:path";
-import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
-import { diamond, staminaBolt, svg, videoIcon } from "./uikit";
+import { Palette, writeSvgPng } from "./svg";
+import { caption, diamond, inner, ribbon, staminaBolt, svg, text, videoIcon } from "./uikit";
 
 // Art of the lucky wheel and the reward dialogs: the disc and its frame, pointer and hub, the
 // special-prize gift, the large prize pictures, the unlimited-stamina picture and the captions.
 // Captions are baked in Latin letters: build machines need not carry a Chinese font.
 
 const O = Palette.outline;
-const FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
 const YELLOW = Palette.butter;
-
-function text(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
-  const stroke = Math.max(3, Math.round(size / 8));
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${O}" stroke-width="${stroke}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
-}
-
-function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
-  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
-  return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
-}
-
-/** The inner drawing of a whole-document shape, to nest it in another picture. */
-function inner(doc: string): string {
-  return doc.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
-}
 
 /** A point at `deg` degrees clockwise from straight up, `r` from (c, c). */
 function polar(c: number, r: number, deg: number): string {
@@ -106,19 +90,10 @@ function gift(): string {
   );
 }
 
-/** A ribbon banner with folded ends and a word on it. */
-function ribbon(width: number, height: number, face: string, shade: string, words: string): string {
-  const h = height - 20;
-  const end = 40;
+/** A ribbon banner whose word shrinks to fit. */
+function fittedRibbon(width: number, height: number, face: string, shade: string, words: string): string {
   const size = Math.min(48, (width * 1.5) / Math.max(6, words.length));
-  return svg(
-    width,
-    height,
-    `<path d="M4 24 H${end + 14} V${h + 14} H4 L${end * 0.55} ${(24 + h + 14) / 2} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <path d="M${width - 4} 24 H${width - end - 14} V${h + 14} H${width - 4} L${width - end * 0.55} ${(24 + h + 14) / 2} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
-  <rect x="${end}" y="6" width="${width - 2 * end}" height="${h}" rx="18" fill="${face}" stroke="${O}" stroke-width="5"/>
-  ${text(width / 2, 6 + h / 2 + size * 0.36, Math.round(size), words)}`,
-  );
+  return ribbon(width, height, face, shade, words, Math.round(size), size * 0.36);
 }
 
 /** The video-spin word: the video mark beside "SPIN". */
@@ -179,7 +154,7 @@ export function rewardImages(): Array<[string, string]> {
     ["Game/UI/img_icon_zhuanpan_zhizhen.png", pointer()],
     ["Game/UI/img_icon_zhuanpan_zhongxin.png", hub()],
     ["Game/UI/img_icon_zhuanpan_liwu.png", gift()],
-    ["Game/UI/img_title_zhuanpan.png", ribbon(460, 130, Palette.diamond, "#1C9BC4", "LUCKY SPIN")],
+    ["Game/UI/img_title_zhuanpan.png", fittedRibbon(460, 130, Palette.diamond, "#1C9BC4", "LUCKY SPIN")],
     ["Game/UI/img_icon_text_mianfeichoujiang.png", caption(260, 56, "FREE SPIN", YELLOW)],
     ["Game/UI/img_icon_text_kanshipinchoujiang.png", videoSpin()],
     ["Game/UI/img_icon_text_shaohouzailai.png", caption(180, 52, "LATER")],

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { pngSize } from "../../engine/loader/kinds";
-import { ASSETS_ROOT } from "../../engine/testing/index";
 import { GameResInit } from "../../script/Game/GameResInit";
 import { frameworkImages } from "./framework";
+import { skinsNamedIn } from "./imageIndex";
 import { buildStartupImages, STARTUP_IMAGES } from "./startup";
 
 const FILES = [
@@ -19,26 +19,11 @@ const FILES = [
   "Init/Preload/load.sk",
 ];
 
-/** Every image path a scene or skeleton file names (skins of nodes and bones). */
-function namedImages(): string[] {
-  const found = new Set<string>();
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk);
-    else if (v && typeof v === "object")
-      for (const [k, x] of Object.entries(v)) {
-        if (k === "skin" && typeof x === "string") found.add(x);
-        else walk(x);
-      }
-  };
-  for (const f of FILES) walk(JSON.parse(readFileSync(join(ASSETS_ROOT, f), "utf8")));
-  return [...found];
-}
-
 describe("start-up images", () => {
   it("cover every picture the start scene, the widgets, the skeletons and the start manifest name", () => {
     // The widgets share a few framework pictures (the dark plate of the add buttons).
     const made = new Set([...STARTUP_IMAGES, ...frameworkImages()].map(([path]) => path));
-    const wanted = [...namedImages(), ...(GameResInit.Image.ImgArr.url as string[])];
+    const wanted = [...skinsNamedIn(FILES), ...(GameResInit.Image.ImgArr.url as string[])];
     expect(wanted.filter((p) => !made.has(p))).toEqual([]);
   });
 

@@ -1,16 +1,12 @@
 import { join } from "node:path";
-import { FONT_FAMILY, Palette, writeSvgPng } from "./svg";
+import { Palette, writeSvgPng } from "./svg";
+import { plate, svg, text, tile, verticalGradient } from "./uikit";
 
-// Baked titles are Latin: build machines need not carry a Chinese font.
-const FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
 const O = Palette.outline;
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
-
-function text(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${O}" stroke-width="${Math.max(3, size / 12)}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
+/** A title word; the start scene's words keep their thinner outline. */
+function title(x: number, y: number, size: number, content: string, fill: string = Palette.white): string {
+  return text(x, y, size, content, fill, Math.max(3, size / 12));
 }
 
 /** A corn cob with kernels and two husk leaves, centred on (cx, cy). */
@@ -35,13 +31,9 @@ function cob(cx: number, cy: number, h: number): string {
   <path d="M ${cx + w * 0.1} ${cy + h * 0.46} C ${cx + w * 0.9} ${cy + h * 0.3}, ${cx + w * 0.95} ${cy - h * 0.05}, ${cx + w * 0.55} ${cy - h * 0.2} C ${cx + w * 0.5} ${cy + h * 0.05}, ${cx + w * 0.3} ${cy + h * 0.3}, ${cx + w * 0.1} ${cy + h * 0.46} Z" fill="${Palette.primaryEdge}" stroke="${O}" stroke-width="5" stroke-linejoin="round"/>`;
 }
 
-function gradient(id: string, top: string, bottom: string): string {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
-}
-
 /** The start scene's backdrop, stretched as a nine-slice of "15,9,10,7". */
 function logoBackdrop(): string {
-  return svg(32, 24, `<rect width="32" height="24" fill="${Palette.skyTop}"/>`);
+  return plate(32, 24, 0, Palette.skyTop);
 }
 
 /** The maker's badge: a round sky plate with the cob and the studio's name. */
@@ -49,11 +41,11 @@ function makerLogo(): string {
   return svg(
     300,
     300,
-    `${gradient("sky", Palette.skyTop, Palette.skyBottom)}
+    `${verticalGradient("sky", Palette.skyTop, Palette.skyBottom)}
   <circle cx="150" cy="150" r="140" fill="url(#sky)" stroke="${O}" stroke-width="8"/>
   <circle cx="150" cy="150" r="120" fill="none" stroke="${Palette.white}" stroke-width="6" stroke-dasharray="4 14" stroke-linecap="round"/>
   ${cob(150, 128, 150)}
-  ${text(150, 252, 34, "CORN STUDIO")}`,
+  ${title(150, 252, 34, "CORN STUDIO")}`,
   );
 }
 
@@ -78,7 +70,7 @@ function gameLogo(): string {
     480,
     300,
     `${cob(240, 120, 190)}
-  ${text(240, 272, 54, "CORN RUNNER", Palette.cob)}`,
+  ${title(240, 272, 54, "CORN RUNNER", Palette.cob)}`,
   );
 }
 
@@ -87,7 +79,7 @@ function loadingBackdrop(): string {
   return svg(
     576,
     1024,
-    `${gradient("bg", Palette.skyTop, Palette.skyBottom)}
+    `${verticalGradient("bg", Palette.skyTop, Palette.skyBottom)}
   <rect width="576" height="1024" fill="url(#bg)"/>
   <ellipse cx="110" cy="190" rx="90" ry="34" fill="${Palette.white}" opacity="0.8"/>
   <ellipse cx="470" cy="320" rx="110" ry="38" fill="${Palette.white}" opacity="0.7"/>
@@ -97,16 +89,12 @@ function loadingBackdrop(): string {
 
 /** Dark translucent pill, nine-slice "27,11,29,13": the gold board and the tutorial's dimming. */
 function darkMask(): string {
-  return svg(64, 32, `<rect width="64" height="32" rx="14" fill="#000000" fill-opacity="0.55"/>`);
+  return plate(64, 32, 14, "#000000", 0.55);
 }
 
 /** The counter board: a rounded dark pill with the outline, nine-slice "20,22,20,22". */
 function moneyBoard(): string {
-  return svg(
-    64,
-    48,
-    `<rect x="2" y="2" width="60" height="44" rx="22" fill="${O}" fill-opacity="0.6" stroke="${O}" stroke-width="3"/>`,
-  );
+  return tile(64, 48, 22, O, O, 3, 0.6);
 }
 
 function diamondIcon(): string {

@@ -1,7 +1,8 @@
 import { FONT_FAMILY, Palette } from "./svg";
 
 // Shared shapes of the game's 2D art, so every screen speaks one look: rounded, thick outlines,
-// one palette. Each returns a whole SVG document.
+// one palette. Named things return a whole SVG document; `…Body`, `…Rect`, `text` and the like
+// return markup to nest in another picture.
 
 export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">\n  ${body}\n</svg>`;
@@ -16,14 +17,35 @@ export function plate(width: number, height: number, radius: number, fill: strin
   );
 }
 
+/** A panel's markup: the outlined face over its soft shadow, `drop` px lower. */
+export function panelBody(width: number, height: number, fill: string, radius = 24, drop = 8): string {
+  return `<rect x="4" y="${2 + drop}" width="${width - 8}" height="${height - 4 - drop}" rx="${radius}" fill="${Palette.outline}" fill-opacity="0.25"/>
+  <rect x="2" y="2" width="${width - 8}" height="${height - 4 - drop}" rx="${radius}" fill="${fill}" stroke="${Palette.outline}" stroke-width="4"/>`;
+}
+
 /** White panel with the outline and soft shadow of every panel of the game. */
 export function panel(width: number, height: number, fill: string = Palette.white): string {
-  return svg(
-    width,
-    height,
-    `<rect x="4" y="10" width="${width - 8}" height="${height - 12}" rx="24" fill="${Palette.outline}" fill-opacity="0.25"/>
-  <rect x="2" y="2" width="${width - 8}" height="${height - 12}" rx="24" fill="${fill}" stroke="${Palette.outline}" stroke-width="4"/>`,
-  );
+  return svg(width, height, panelBody(width, height, fill));
+}
+
+/** An outlined rounded rectangle inset by 2 px, so a stroke up to 4 px stays inside the image. */
+export function tileRect(
+  width: number,
+  height: number,
+  radius: number,
+  fill: string,
+  stroke: string = Palette.outline,
+  strokeWidth = 4,
+  opacity?: number,
+): string {
+  const fillOpacity = opacity === undefined ? "" : ` fill-opacity="${opacity}"`;
+  return `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${radius}" fill="${fill}"${fillOpacity} stroke="${stroke}" stroke-width="${strokeWidth}"/>`;
+}
+
+/** An outlined rounded tile (a card, a board, a track); stretches by nine-slice. */
+export function tile(...look: Parameters<typeof tileRect>): string {
+  const [width, height] = look;
+  return svg(width, height, tileRect(...look));
 }
 
 /** A button face with its darker bottom edge. */
@@ -36,15 +58,16 @@ export function button(width: number, height: number, face: string, edge: string
   );
 }
 
+/** A white stroke on a wider outline stroke: ticks, crosses and arrows drawn without a font. */
+export function strokedPath(d: string, outer: number, inner: number): string {
+  return `<path d="${d}" fill="none" stroke="${Palette.outline}" stroke-width="${outer}" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="${d}" fill="none" stroke="${Palette.white}" stroke-width="${inner}" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
+
 /** A tick or a cross on the button faces: they read without any font (the build machine may lack CJK ones). */
 export function mark(kind: "yes" | "no"): string {
   const path = kind === "yes" ? "M22 30 L34 42 L58 16" : "M24 14 L56 44 M56 14 L24 44";
-  return svg(
-    80,
-    56,
-    `<path d="${path}" fill="none" stroke="${Palette.outline}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="${path}" fill="none" stroke="${Palette.white}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
+  return svg(80, 56, strokedPath(path, 14, 7));
 }
 
 /** The dialog's title badge: a round "!" sign. */
@@ -101,6 +124,22 @@ export function closeButton(): string {
   );
 }
 
+/** A round button face centred on (c, c), its darker edge showing below. */
+export function roundFace(c: number, r: number, face: string, edge: string): string {
+  return `<circle cx="${c}" cy="${c + 4}" r="${r}" fill="${edge}" stroke="${Palette.outline}" stroke-width="4"/>
+  <circle cx="${c}" cy="${c - 2}" r="${r}" fill="${face}" stroke="${Palette.outline}" stroke-width="4"/>`;
+}
+
+/** The dialogs' close button: a round orange face with a white cross, its darker edge below. */
+export function roundCloseButton(): string {
+  return svg(
+    88,
+    88,
+    `${roundFace(44, 38, Palette.secondary, Palette.secondaryEdge)}
+  <path d="M30 28 L58 56 M58 28 L30 56" stroke="${Palette.white}" stroke-width="9" stroke-linecap="round"/>`,
+  );
+}
+
 /** A diamond gem. */
 export function diamond(size = 48): string {
   const s = size;
@@ -122,7 +161,68 @@ export function staminaBolt(size = 48): string {
   );
 }
 
-/** A line of text in the game's font: white with an outline on colour. */
-export function textLine(x: number, y: number, text: string, size: number, fill: string = Palette.white): string {
-  return `<text x="${x}" y="${y}" font-family='${FONT_FAMILY}' font-weight="bold" font-size="${size}" text-anchor="middle" fill="${fill}" stroke="${Palette.outline}" stroke-width="3" paint-order="stroke">${text}</text>`;
+/** The font of baked words: Latin letters, so build machines need not carry a Chinese font. */
+export const LATIN_FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
+
+/** A baked word centred on x: a colour with a round outline. */
+export function text(
+  x: number,
+  y: number,
+  size: number,
+  content: string,
+  fill: string = Palette.white,
+  strokeWidth: number = Math.max(3, Math.round(size / 8)),
+): string {
+  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${LATIN_FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${Palette.outline}" stroke-width="${strokeWidth}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
+}
+
+/** A caption baked on a clear ground, sized to the part that shows it. */
+export function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
+  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
+  return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
+}
+
+/** The inner drawing of a whole document, to nest it in another picture. */
+export function inner(doc: string): string {
+  return doc.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
+}
+
+/** A ribbon title with folded ends; its word is `size` px, its baseline `drop` px below the middle. */
+export function ribbon(
+  width: number,
+  height: number,
+  face: string,
+  shade: string,
+  words: string,
+  size = 48,
+  drop = 17,
+): string {
+  const h = height - 20;
+  const end = 40;
+  const mid = (24 + h + 14) / 2;
+  const O = Palette.outline;
+  return svg(
+    width,
+    height,
+    `<path d="M4 24 H${end + 14} V${h + 14} H4 L${end * 0.55} ${mid} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M${width - 4} 24 H${width - end - 14} V${h + 14} H${width - 4} L${width - end * 0.55} ${mid} Z" fill="${shade}" stroke="${O}" stroke-width="4" stroke-linejoin="round"/>
+  <rect x="${end}" y="6" width="${width - 2 * end}" height="${h}" rx="18" fill="${face}" stroke="${O}" stroke-width="5"/>
+  ${text(width / 2, 6 + h / 2 + drop, size, words)}`,
+  );
+}
+
+/** A five-tip star about (cx, cy) with the outline. */
+export function star(cx: number, cy: number, r: number, fill: string): string {
+  const pts: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    const d = i % 2 === 0 ? r : r * 0.45;
+    pts.push(`${(cx + Math.cos(a) * d).toFixed(1)},${(cy + Math.sin(a) * d).toFixed(1)}`);
+  }
+  return `<polygon points="${pts.join(" ")}" fill="${fill}" stroke="${Palette.outline}" stroke-width="3" stroke-linejoin="round"/>`;
+}
+
+/** A top-to-bottom gradient named `id`, in its own defs. */
+export function verticalGradient(id: string, top: string, bottom: string): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
 }
