@@ -80,6 +80,8 @@ export interface GameTestHandle {
    * "A/b" looks for b depth-first under the first A.
    */
   find(name: string): NodeInfo | null;
+  /** Names of the screens shown on the stage's layers, bottom first (the last one is on top). */
+  scenes(): string[];
   /** The level on the stage, or null while no character is built. */
   level(lookAhead?: number): LevelTestView | null;
   readonly music: MusicTestView;
@@ -222,6 +224,12 @@ export function installTestHandle(): void {
     find(name: string): NodeInfo | null {
       const found = findPath(getStage(), name);
       return found ? describe(found) : null;
+    },
+    scenes(): string[] {
+      const names: string[] = [];
+      for (const layer of getStage().children)
+        for (const screen of layer.children) if (shows(screen)) names.push(screen.name);
+      return names;
     },
     level(lookAhead = 32): LevelTestView | null {
       return levelView(lookAhead);

@@ -1,6 +1,7 @@
 import { Engine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
 import { type Event, EventType } from "../../engine/display/Event";
+import type { Node } from "../../engine/display/Node";
 import type { Sprite } from "../../engine/display/Sprite";
 import { QenControl } from "./QenControl";
 import { QenPlatform } from "./QenPlatform";
@@ -36,7 +37,7 @@ export class QenClick {
   static absolute = true;
   /** Name of the press effect used when a binding names none. */
   static effectType: string = "Largen";
-  /** Every binding ever made, in binding order; only `off` removes entries. */
+  /** Every binding made, in binding order; `off` removes a node's entries, `forgetTree` a closed scene's. */
   static callBackArr: ClickEntry[] = [];
 
   static on(
@@ -80,6 +81,19 @@ export class QenClick {
       });
     }
     QenClick.callBackArr = kept;
+  }
+
+  /**
+   * Forgets the entries of `root` and everything under it, once it has left for good (a closed
+   * scene: every opening loads a fresh tree). The nodes keep their bindings; without this the
+   * registry would hold every closed screen in memory for the rest of the run.
+   */
+  static forgetTree(root: Sprite): void {
+    const within = (node: Sprite) => {
+      for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
+      return false;
+    };
+    QenClick.callBackArr = QenClick.callBackArr.filter((entry) => !within(entry.target));
   }
 
   // ---- binding functions: node and owner first, effect last ------------------------------------

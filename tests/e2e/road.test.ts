@@ -76,31 +76,48 @@ async function staminaShown(page: Page): Promise<string | null> {
 }
 
 /** Overlays the home screen may push as it opens, and the press that puts each away. */
-const HOME_OVERLAYS: ReadonlyArray<readonly [string, string]> = [
-  ["CheckIn", "CheckIn/btnClose"],
-  ["InfiniteStamina", "InfiniteStamina/btnNext"],
-  ["ADGetReward", "ADGetReward/btnNextTime"],
-  ["BeRewarded", "BeRewarded/btnDirect"],
-  ["Lottery", "Lottery/btnReturn"],
-];
+const HOME_OVERLAYS: Readonly<Record<string, string>> = {
+  CheckIn: "CheckIn/btnClose",
+  InfiniteStamina: "InfiniteStamina/btnNext",
+  ADGetReward: "ADGetReward/btnNextTime",
+  BeRewarded: "BeRewarded/btnDirect",
+  Lottery: "Lottery/btnReturn",
+};
 
-/** Waits for the home screen and puts away whatever it pushed; returns the overlays seen. */
+/** The lottery holds its way out back until the keys are spent: a tap on each chest in turn. */
+async function openChest(page: Page, k: number): Promise<void> {
+  const box = (await find(page, "Lottery/chestBox"))!;
+  const x = box.x + ((Math.floor(k / 3) % 3) + 0.5) * (box.width / 3);
+  const y = box.y + ((k % 3) + 0.5) * (box.height / 3);
+  const at = await toClient(page, x, y);
+  await page.mouse.click(at.x, at.y, { delay: 40 });
+  await page.waitForTimeout(700);
+}
+
+/** Waits for the home screen and puts away whatever it pushed, topmost first; returns the overlays seen. */
 async function settleHome(page: Page): Promise<string[]> {
   await waitShown(page, "Start/startPic", 30_000);
   const seen: string[] = [];
-  let quiet = 0;
-  while (quiet < 6) {
+  const until = Date.now() + 60_000;
+  let chests = 0;
+  for (let quiet = 0; quiet < 6 && Date.now() < until; ) {
     await page.waitForTimeout(250);
-    let pushed = false;
-    for (const [scene, button] of HOME_OVERLAYS) {
-      if (!(await shows(page, scene)) || !(await shows(page, button))) continue;
-      pushed = true;
-      seen.push(scene);
-      await page.waitForTimeout(700);
-      await keepScreenshot(page, `road-home-pushed-${scene}`);
-      if (await tap(page, button, 0)) await waitGone(page, scene);
+    const top = (await page.evaluate(() => window.__game!.scenes())).filter((name) => name in HOME_OVERLAYS).pop();
+    if (!top) {
+      quiet++;
+      continue;
     }
-    quiet = pushed ? 0 : quiet + 1;
+    quiet = 0;
+    if (!seen.includes(top)) {
+      seen.push(top);
+      await page.waitForTimeout(700);
+      await keepScreenshot(page, `road-home-pushed-${top}`);
+    }
+    if (await shows(page, HOME_OVERLAYS[top])) {
+      if (await tap(page, HOME_OVERLAYS[top], 300)) await waitGone(page, top);
+    } else if (top === "Lottery") {
+      await openChest(page, chests++);
+    }
   }
   return seen;
 }

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { Object3D } from "three";
 import { afterAll, describe, expect, it } from "vitest";
 import { Engine } from "../../engine/core/Engine";
@@ -5,6 +7,8 @@ import { transformOf } from "../../engine/d3/Transform3D";
 import type { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
 import { Stage } from "../../engine/display/Stage";
+import type { RecordingBackend } from "../../engine/sound/RecordingBackend";
+import { SoundManager } from "../../engine/sound/SoundManager";
 import { type FakeHosts, installFakeHosts } from "../../engine/testing/hosts";
 import { createTestApp, type TestApp } from "../../engine/testing/index";
 import { tapNode } from "../../engine/testing/pointer";
@@ -20,12 +24,23 @@ import { LEVEL_STAMINA } from "../../script/Game/Views/Start";
 import { CourseScan, kindOf } from "../../tools/levelplay/CourseScan";
 import { type SteeringPolicy, steeringPolicy } from "../../tools/levelplay/policies";
 
-const LEVELS = 50;
+const LEVELS = Number(process.env.SOAK_LEVELS ?? 50);
 /** The snapshot compared with the last one: by then every screen and pool has been used. */
 const EARLY = 10;
 const LEVEL_FRAMES = 8000;
 const GLOBALS = ["loadLib", "screenOrientation", "RewardVideoAdCallback"];
-const gc = (globalThis as { gc?: () => void }).gc;
+/** The collector: the exposed one, else one exposed for this process through V8's flags. */
+function collector(): (() => void) | undefined {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  try {
+    setFlagsFromString("--expose-gc");
+    return runInNewContext("gc") as () => void;
+  } catch {
+    return undefined;
+  }
+}
+const gc = collector();
 
 let hosts: FakeHosts | null = null;
 afterAll(() => hosts?.uninstall());
@@ -256,6 +271,10 @@ describe("soak: fifty levels through the screens", () => {
     const byLevel: Array<Counts & { heap: number }> = [];
     for (let i = 1; i <= LEVELS; i++) {
       results.push(await roundTrip(app, i % 2 === 1));
+      // the test app keeps every log line and the silent sound backend every call: those records
+      // are the harness's, not the game's
+      app.logs.length = 0;
+      (SoundManager.backend as RecordingBackend).calls.length = 0;
       byLevel.push({ ...counts(), heap: heapMb() });
     }
 
@@ -275,7 +294,8 @@ describe("soak: fifty levels through the screens", () => {
     expect(last.timers).toBeLessThanOrEqual(early.timers);
     expect(last.tweens).toBeLessThanOrEqual(early.tweens);
     expect(last.listeners).toBeLessThanOrEqual(early.listeners);
-    // with a collector to call, the heap is measured too: no more than a few MB of drift
-    if (gc) expect(last.heap).toBeLessThan(early.heap + 8);
+    // with a collector to call, the heap is measured too: 40 levels may leave no more than what
+    // code compiled on the way and the first loads of late resources (hats won) take
+    if (gc) expect(last.heap).toBeLessThan(early.heap + 4);
   }, 180_000);
 });

@@ -1,6 +1,9 @@
 import { Engine } from "../../../engine/core/Engine";
+import type { Node } from "../../../engine/display/Node";
+import { Skeleton } from "../../../engine/display/Skeleton";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { View } from "../../../engine/display/View";
+import { QenClick } from "../QenClick";
 import { QenEvent } from "../QenEvent";
 
 /** The three layers a scene can be added to; each value is its name. */
@@ -100,6 +103,16 @@ export function closeNode(node: Sprite | null | undefined): void {
   if (!node?.parent) return;
   if (node instanceof View) node.close();
   else node.removeSelf();
+  // A closed scene is never shown again (an opening loads a fresh tree): nothing of the run may
+  // keep it alive, or every screen ever closed would stay in memory and keep animating.
+  stopAnimationsUnder(node);
+  QenClick.forgetTree(node);
+}
+
+function stopAnimationsUnder(node: Node): void {
+  if (node instanceof View) for (const t of node.timelines) t.stop();
+  if (node instanceof Skeleton) node.stop();
+  for (const child of node.children) stopAnimationsUnder(child);
 }
 
 /** The owner clean-up: the caller's own tweens, its timers and its bus listeners stop. */
