@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { keepScreenshot, launchBrowser, type OpenedPage, openPage, requireChromium } from "./browser";
-import { DIAMOND_LABEL, find, STAMINA_LABEL, settleHome, shows, tap, waitGone, waitShown } from "./screenTaps";
+import { DIAMOND_LABEL, find, STAMINA_LABEL, settleHome, shows, tap, tapBox, waitGone, waitShown } from "./screenTaps";
 
 const chromiumPath = requireChromium();
 const VIEWPORT = { width: 360, height: 640, deviceScaleFactor: 1 };
@@ -17,10 +17,10 @@ const HOME_QUIET_MS = 2_000;
 /** The play press answers only this long into the monkey, and only for this many levels. */
 const PLAY_AFTER_MS = 30_000;
 const LEVELS = 1;
-/** A screen on top this long is left by its way off. */
+/** A screen showing this long on end is left by its way off. */
 const BORED_MS = 10_000;
 /** Presses sent to the browser at once. */
-const BATCH = 6;
+const BATCH = 10;
 
 /**
  * Screens that pay diamonds, the one on top first when several show. All but the lottery pay once
@@ -29,7 +29,10 @@ const BATCH = 6;
 const PAYERS = ["BeRewarded", "ADGetReward", "SpecialAwards", "CheckIn", "Victory", "Lottery"] as const;
 const PAYS_MANY = new Set<string>(["Lottery"]);
 
-/** Ways off every screen the monkey may leave open, the topmost first. */
+/**
+ * Ways off every screen the monkey may leave open, the topmost first where one screen opens over
+ * another; screens pushed together (the home screen's offers) may lie either way round.
+ */
 const EXITS: ReadonlyArray<readonly [string, string]> = [
   ["DialogHint", "DialogHint/btnClose"],
   ["DialogHint", "DialogHint/btnCloseDouble"],
@@ -41,6 +44,8 @@ const EXITS: ReadonlyArray<readonly [string, string]> = [
   ["Resurgence", "Resurgence/btnAbandon"],
   ["SpecialAwards", "SpecialAwards/btnNextTime"],
   ["Lottery", "Lottery/btnReturn"],
+  // the lottery opened with keys has no way out until they are spent: the first closed chest
+  ["Lottery", "Lottery/chestBox/LotteryRenderObj"],
   ["CheckIn", "CheckIn/btnClose"],
   ["LuckyWheel", "LuckyWheel/btnLater"],
   ["SkinTry", "SkinTry/btnDirect"],
@@ -185,9 +190,8 @@ interface Look {
   play: Box | null;
   /** What can be pressed on screens over the home screen. */
   over: Box[];
-  /** The topmost screen with a way off that shows, and that way off. */
-  top: string | null;
-  exit: Box | null;
+  /** The screens showing with a way off, and that way off. */
+  exits: Array<{ scene: string; box: Box }>;
   levels: number;
 }
 
@@ -203,17 +207,13 @@ function look(page: Page, canvas: Box): Promise<Look> {
         width: n.width * kx,
         height: n.height * ky,
       });
-      let top: string | null = null;
-      let exit: Box | null = null;
+      const ways: Array<{ scene: string; box: Box }> = [];
       let overlay = false;
       for (const [scene, button] of exits) {
         if (g.find(scene)?.visible !== true) continue;
         overlay = true;
         const b = g.find(button);
-        if (b?.visible && !top) {
-          top = scene;
-          exit = client(b);
-        }
+        if (b?.visible && !ways.some((w) => w.scene === scene)) ways.push({ scene, box: client(b) });
       }
       const startPic = g.find("Start/startPic");
       const play = startPic?.visible ? client(startPic) : null;
@@ -225,7 +225,7 @@ function look(page: Page, canvas: Box): Promise<Look> {
         }
       }
       const levels = (window as unknown as { __watch: Watch }).__watch.openings.Levels ?? 0;
-      return { play, over, top, exit, levels };
+      return { play, over, exits: ways, levels };
     },
     [EXITS, OVER_HOME, canvas] as const,
   );
@@ -266,20 +266,18 @@ async function monkey(page: Page, ms: number): Promise<{ taps: number; drags: nu
   let taps = 0;
   let drags = 0;
   let bored = 0;
-  let top: string | null = null;
-  let topSince = 0;
+  /** When each screen showing has been showing since. */
+  let since = new Map<string, number>();
   const started = Date.now();
   const until = started + ms;
   while (Date.now() < until) {
     const seen = await look(page, rect);
-    if (seen.top !== top) {
-      top = seen.top;
-      topSince = Date.now();
-    }
+    const now = Date.now();
+    since = new Map(seen.exits.map(({ scene }) => [scene, since.get(scene) ?? now]));
     // The play press covers half the home screen and a level runs for half a minute or more:
     // presses there go elsewhere, or to a button of a screen over it, but for one level half-way.
     // A screen over the home screen that closes while a batch runs may still let one through.
-    const letPlay = Date.now() - started >= PLAY_AFTER_MS && seen.levels < LEVELS;
+    const letPlay = now - started >= PLAY_AFTER_MS && seen.levels < LEVELS;
     const play = letPlay ? null : seen.play;
     const point = () => {
       for (;;) {
@@ -289,11 +287,12 @@ async function monkey(page: Page, ms: number): Promise<{ taps: number; drags: nu
     };
     const batch: MouseEvent[] = [];
     // a screen that keeps the monkey too long (the wheel's video spins, say) is left by its way off
-    if (seen.exit && Date.now() - topSince >= BORED_MS) {
-      const at = centre(seen.exit);
+    const stuck = seen.exits.find(({ scene }) => now - (since.get(scene) ?? now) >= BORED_MS);
+    if (stuck) {
+      const at = centre(stuck.box);
       batch.push(...press(at), { type: "mouseReleased", ...at, pressed: false });
       bored++;
-      topSince = Date.now();
+      since.set(stuck.scene, now);
     }
     for (let k = 0; k < (seen.over.length > 0 ? 1 : BATCH); k++) {
       const at = point();
@@ -315,7 +314,7 @@ async function monkey(page: Page, ms: number): Promise<{ taps: number; drags: nu
     }
     await Promise.all(batch.map(send));
     // a little time between batches for the frames that answer them
-    await page.waitForTimeout(random() * 60);
+    await page.waitForTimeout(random() * 30);
   }
   await cdp.detach();
   return { taps, drags, bored };
@@ -342,16 +341,18 @@ async function backHome(page: Page, ms: number): Promise<{ home: boolean; showin
       continue;
     }
     clearSince = 0;
-    let pressed = false;
-    for (const [scene, button] of EXITS) {
-      if (!(await shows(page, scene)) || !(await shows(page, button))) continue;
-      await tap(page, button, 500);
+    const ways: string[] = [];
+    for (const [scene, button] of EXITS)
+      if ((await shows(page, scene)) && (await shows(page, button))) ways.push(button);
+    // in turn: the way off a screen lying under another is pressed on the one above
+    if (ways.length > 0) {
+      await page.waitForTimeout(500);
+      const way = await find(page, ways[presses % ways.length]);
+      if (way?.visible) await tapBox(page, way);
       presses++;
-      pressed = true;
-      break;
     }
     // a level ends by itself; screens fade and fly in between
-    await page.waitForTimeout(pressed ? 600 : 1000);
+    await page.waitForTimeout(ways.length > 0 ? 600 : 1000);
   }
   const showing: string[] = [];
   for (const scene of ["Start", "Levels", ...OVERLAYS]) if (await shows(page, scene)) showing.push(scene);
