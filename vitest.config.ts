@@ -13,6 +13,8 @@ export default defineConfig({
       "tests/integration/**/*.test.ts",
     ],
     environment: "node",
+    // generous: image rendering and whole-level runs share the machine with the other test files
+    testTimeout: 30_000,
     pool: "threads",
   },
 });
