@@ -2,7 +2,8 @@
 // JavaScript time of a display frame during play (logic frames, 2D mirror and 3D submission: the
 // whole requestAnimationFrame callback), time from opening the page to the home screen, and the
 // sizes of the code and of the package.
-// Needs the production bundle: `npx vite build`, then `npx tsx bench/browser.bench.ts`.
+// Needs the production bundle: `npx vite build`, then `npx tsx bench/browser.bench.ts` (DIST=<folder>
+// measures a bundle built elsewhere).
 // Prints figures; never fails on a time.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -16,7 +17,7 @@ import { serveFolders } from "../tests/e2e/setup/staticServer";
 declare global {
   interface Window {
     __game?: GameTestHandle;
-    /** JavaScript time of every animation-frame callback, ms. */
+    /** JavaScript time of every display frame (all its animation-frame callbacks), ms. */
     __frameMs?: number[];
   }
 }
@@ -24,7 +25,7 @@ declare global {
 const THROTTLE = 4;
 const PLAY_MS = 15_000;
 const TARGET = { p95Ms: 8, homeMs: 3000, packageBytes: 4 * 2 ** 20 };
-const dist = fileURLToPath(new URL("../dist/", import.meta.url)).replace(/\/$/, "");
+const dist = process.env.DIST ?? fileURLToPath(new URL("../dist/", import.meta.url)).replace(/\/$/, "");
 
 if (!existsSync(join(dist, "index.html"))) {
   console.error("browser bench: build the production bundle first (npx vite build)");
@@ -51,10 +52,14 @@ function filesUnder(dir: string): string[] {
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Times every animation-frame callback of the page, from before its own scripts run. */
+/**
+ * Times every display frame of the page, from before its own scripts run: the callbacks of one
+ * frame share its timestamp (the game's loop and the libraries' own), so their times add up.
+ */
 function timeFrames(): void {
   const frames: number[] = [];
   window.__frameMs = frames;
+  let lastStamp = -1;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
@@ -62,7 +67,10 @@ function timeFrames(): void {
       try {
         cb(t);
       } finally {
-        frames.push(performance.now() - start);
+        const spent = performance.now() - start;
+        if (t === lastStamp) frames[frames.length - 1] += spent;
+        else frames.push(spent);
+        lastStamp = t;
       }
     });
 }

@@ -16,6 +16,12 @@ interface Entry {
   res: unknown;
 }
 
+interface Reading {
+  promise: Promise<unknown>;
+  /** Only prefetches asked for it so far: a failure goes unreported. */
+  quiet: boolean;
+}
+
 interface Ready {
   complete: LoadComplete;
   res: unknown;
@@ -24,13 +30,17 @@ interface Ready {
 /**
  * Loads resources by kind and url into a cache. A failed load logs and completes with null; it never
  * throws into the caller and never holds up later loads. Completions are delivered in the frame loop
- * (the loader phase), so callers see them in a deterministic place.
+ * (the loader phase), so callers see them in a deterministic place; a load of a cached resource asked
+ * for from a completion is delivered in the same pass, so a chain of cached loads costs no frames.
  */
 export class Loader {
+  /** Completions delivered in one frame at most. */
+  static readonly MAX_DELIVERIES = 1000;
+
   private kinds = new Map<string, KindHandler>();
   private cache = new Map<string, Entry>();
   private locks = new Set<string>();
-  private inflight = new Map<string, Promise<unknown>>();
+  private inflight = new Map<string, Reading>();
   private ready: Ready[] = [];
   private pendingCount = 0;
   /** Extra keepers asked by the sweep (live nodes, templates, manifests). */
@@ -47,11 +57,24 @@ export class Loader {
   }
 
   load<T = any>(url: string, kind: string, complete?: LoadComplete<T>): void {
+    const cached = this.cache.get(url);
+    if (cached && cached.kind === kind) {
+      if (complete) this.ready.push({ complete: complete as LoadComplete, res: cached.res });
+      return;
+    }
     this.pendingCount++;
     this.fetch(url, kind).then((res) => {
       this.pendingCount--;
       if (complete) this.ready.push({ complete: complete as LoadComplete, res });
     });
+  }
+
+  /**
+   * Starts reading a resource into the cache without a completion, so a later `load` finds it ready.
+   * A failure is quiet here: the later `load` tries again and reports it.
+   */
+  prefetch(url: string, kind: string): void {
+    if (this.kinds.has(kind)) void this.fetch(url, kind, true);
   }
 
   /** Promise form, resolving with the resource or null. */
@@ -124,12 +147,16 @@ export class Loader {
     return this.pendingCount + this.ready.length;
   }
 
-  /** Delivers the completions that are ready, in the order they became ready. */
+  /**
+   * Delivers the completions that are ready, in the order they became ready, including those that
+   * the completions themselves make ready; at most `MAX_DELIVERIES` a frame, so a callback that keeps
+   * asking for a cached resource cannot hold the frame for ever.
+   */
   update(): void {
-    if (this.ready.length === 0) return;
-    const batch = this.ready;
-    this.ready = [];
-    for (const r of batch) {
+    let delivered = 0;
+    while (this.ready.length > 0 && delivered < Loader.MAX_DELIVERIES) {
+      const r = this.ready.shift() as Ready;
+      delivered++;
       try {
         r.complete(r.res);
       } catch (e) {
@@ -140,34 +167,38 @@ export class Loader {
 
   /** Resolves when no load is reading any more (completions may still wait for the frame loop). */
   async idle(): Promise<void> {
-    while (this.inflight.size > 0) await Promise.allSettled([...this.inflight.values()]);
+    while (this.inflight.size > 0) await Promise.allSettled([...this.inflight.values()].map((r) => r.promise));
   }
 
-  private fetch(url: string, kind: string): Promise<unknown> {
+  private fetch(url: string, kind: string, quiet = false): Promise<unknown> {
     const cached = this.cache.get(url);
     if (cached && cached.kind === kind) return Promise.resolve(cached.res);
     const key = `${kind}|${url}`;
     const running = this.inflight.get(key);
-    if (running) return running;
+    if (running) {
+      if (!quiet) running.quiet = false;
+      return running.promise;
+    }
     const handler = this.kinds.get(kind);
     if (!handler) {
       Log.warn("未知的资源类型", kind, url);
       return Promise.resolve(null);
     }
-    const p = (async () => {
+    const reading: Reading = { promise: Promise.resolve(null), quiet };
+    reading.promise = (async () => {
       try {
         const res = await handler.load(url, this.files, this);
         if (res === null || res === undefined) throw new Error("empty result");
         this.cache.set(url, { kind, res });
         return res;
       } catch (e) {
-        Log.warn("资源加载失败", url, String(e instanceof Error ? e.message : e));
+        if (!reading.quiet) Log.warn("资源加载失败", url, String(e instanceof Error ? e.message : e));
         return null;
       } finally {
         this.inflight.delete(key);
       }
     })();
-    this.inflight.set(key, p);
-    return p;
+    this.inflight.set(key, reading);
+    return reading.promise;
   }
 }

@@ -1,4 +1,4 @@
-import { autoDetectRenderer, CLEAR, Container, Matrix as PixiMatrix, type Renderer, RenderTexture } from "pixi.js";
+import { CLEAR, Container, Matrix as PixiMatrix, type Renderer, RenderTexture, WebGLRenderer } from "pixi.js";
 import type { CanvasLike, CaptureBackend } from "../display/Capture";
 import { Capture } from "../display/Capture";
 import type { Sprite } from "../display/Sprite";
@@ -6,6 +6,7 @@ import type { Stage } from "../display/Stage";
 import { TextMetrics } from "../display/TextMetrics";
 import { Texture } from "../display/Texture";
 import { layoutCanvas } from "./CanvasFit";
+import { createGameContext } from "./GlContext";
 import { Mirror } from "./Mirror";
 import { attachPointerInput } from "./PointerInput";
 import { TextureStore } from "./Textures";
@@ -60,15 +61,27 @@ export class Renderer2D implements CaptureBackend {
   ) {}
 
   static async create(options: Renderer2DOptions): Promise<Renderer2D> {
-    const pixi = await autoDetectRenderer({
+    const pageWidth = window.innerWidth;
+    const pageHeight = window.innerHeight;
+    const pixelRatio = window.devicePixelRatio || 1;
+    const stage = options.stage();
+    stage.setScreenSize(pageWidth, pageHeight);
+    const layout = layoutCanvas(pageWidth, stage.width, stage.height, pixelRatio);
+    // The drawing buffer is made once at its final size: every later resize reallocates it.
+    options.canvas.width = Math.round(layout.cssWidth * pixelRatio);
+    options.canvas.height = Math.round(layout.cssHeight * pixelRatio);
+    const context = createGameContext(options.canvas);
+    if (!context) throw new Error("WebGL 2 is not available");
+    const pixi = new WebGLRenderer();
+    await pixi.init({
       canvas: options.canvas,
-      preference: "webgl",
+      context,
       background: options.background ?? 0x000000,
       antialias: true,
       autoDensity: true,
-      resolution: window.devicePixelRatio || 1,
-      width: window.innerWidth,
-      height: window.innerHeight,
+      resolution: pixelRatio,
+      width: layout.cssWidth,
+      height: layout.cssHeight,
     });
     registerWidgetContent();
     installTextMeasurer();

@@ -130,6 +130,29 @@ describe("preloader: collecting and kind order", () => {
     expect(probe.allCompletes).toBe(1);
   });
 
+  it("reads every file of the manifest at once, yet reports the items one at a time in kind order", async () => {
+    const m = {
+      Json: { rows: { url: "Level" } as ResEntry },
+      Views: { g: { url: "Base/Guide" } as ResEntry, s: { url: "Base/Start" } as ResEntry },
+      Texture: { t: { url: "t.png" } as ResEntry },
+      Image: { pics: { url: ["a.png", "b.png"] } as ResEntry },
+    };
+    QenPreLoad.prefetch(m);
+    await Engine.loader.idle();
+    const probe = screen("Other");
+    probe.lodeStart(m);
+    // the screen's entrance wait, then every item from the warm cache in the same pass
+    app.stepFrames(3);
+    expect(probe.lodePercent).toBe(1);
+    expect(probe.steps).toEqual([["a.png", "b.png"], "t.png", "Base/Guide", "Base/Start"]);
+    expect(lines().filter((l) => l.includes("加载完成！, 数组下标为"))).toEqual([
+      "纹理:t.png加载完成！, 数组下标为0",
+      "2D场景:Base/Guide加载完成！, 数组下标为0",
+      "2D场景:Base/Start加载完成！, 数组下标为1",
+      "数据表:Level加载完成！, 数组下标为0",
+    ]);
+  });
+
   it("drops a loaded resource from the cache through destoryAndClear, only where the kind allows", async () => {
     const m = { Texture: { t: { url: "t.png" } as ResEntry }, Views: { g: { url: "Base/Guide" } as ResEntry } };
     screen("Other").lodeStart(m);

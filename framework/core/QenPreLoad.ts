@@ -150,6 +150,24 @@ function log(...parts: unknown[]): void {
 }
 
 export namespace QenPreLoad {
+  /**
+   * Starts reading every file of a manifest at once, so the one-at-a-time pipeline finds them
+   * ready; results, write-backs and log lines still come in the pipeline's own order.
+   */
+  export function prefetch(manifest: Manifest): void {
+    for (const [groupName, group] of Object.entries(manifest)) {
+      if (!isKind(groupName) || !isRecord(group)) continue;
+      const rule = RULES[groupName];
+      const loaderKind = rule.loaderKind;
+      if (!loaderKind) continue;
+      for (const d of Object.values(group).filter(isRecord) as unknown as Descriptor[]) {
+        if (typeof d.url === "string") Engine.loader.prefetch(rule.path(d.url), loaderKind);
+        // lists load each path unchanged
+        else if (Array.isArray(d.url)) for (const path of d.url) if (path) Engine.loader.prefetch(path, loaderKind);
+      }
+    }
+  }
+
   export class Init {
     constructor(showLog = true) {
       QenPreLoad.showLog = showLog;
@@ -224,6 +242,7 @@ export namespace QenPreLoad {
       });
       this.loadRes = kept;
       this.kindOrder = order;
+      prefetch(manifest);
       const wait = this.qenOpenAni();
       Engine.timer.once(typeof wait === "number" ? wait : 0, this, this.lodeRules);
     }

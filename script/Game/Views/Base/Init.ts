@@ -10,6 +10,7 @@ import { QenPreLoad } from "../../../../framework/core/QenPreLoad";
 import { QenScene } from "../../../../framework/core/QenScene";
 import type { SceneScriptClass } from "../../../../framework/core/scene/SceneState";
 import { GameEnum } from "../../GameEnum";
+import { GameRes } from "../../GameRes";
 import { GameResInit } from "../../GameResInit";
 import { GameSceneName } from "../../GameSceneName";
 import { ADGetReward } from "../ADGetReward";
@@ -121,7 +122,9 @@ export class Init extends QenPreLoad.PreLoadBase {
     this.lodeStart(GameResInit);
   }
 
+  /** The main manifest starts reading while the logo plays, so the main loading finds it ready. */
   override lodeAllComplete(): number {
+    QenPreLoad.prefetch(GameRes);
     return 2500;
   }
 }
