@@ -5,13 +5,14 @@ import { defineConfig, type Plugin } from "vite";
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
-/** The gallery's pictures sit among the shipped files; the production bundle leaves them out. */
-function dropGalleryPictures(outDir: string): Plugin {
+/** The gallery's pictures and the test model sit among the shipped files; the production bundle leaves them out. */
+function dropTestFiles(outDir: string): Plugin {
   return {
-    name: "drop-gallery-pictures",
+    name: "drop-test-files",
     apply: "build",
     closeBundle() {
       rmSync(join(outDir, "generated", "gallery"), { recursive: true, force: true });
+      rmSync(join(outDir, "Game3D", "Fixture"), { recursive: true, force: true });
       const generated = join(outDir, "generated");
       if (existsSync(generated) && readdirSync(generated).length === 0) rmSync(generated, { recursive: true });
     },
@@ -42,7 +43,7 @@ export default defineConfig(({ mode }) => {
   const outDir = testBuild ? "dist-test" : "dist";
   return {
     base: "./",
-    plugins: testBuild ? [] : [dropGalleryPictures(page(outDir))],
+    plugins: testBuild ? [] : [dropTestFiles(page(outDir))],
     publicDir: "assets",
     build: {
       outDir,

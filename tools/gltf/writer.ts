@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import { type Buffer, Document, type Material, type Mesh, type Node, WebIO } from "@gltf-transform/core";
 import { Color, Euler, MathUtils, Quaternion, SRGBColorSpace } from "three";
 import { LightsPunctual } from "./lights";
+import { MeshQuantization } from "./quantization";
 import { flatShape } from "./shapes";
 import type { ClipDef, ColorDef, ModelDef, NodeDef, ShapeDef, Vec3 } from "./types";
 
@@ -46,8 +47,15 @@ class ModelWriter {
     this.lights = this.doc.createExtension(LightsPunctual);
   }
 
-  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array<ArrayBuffer>) {
+  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array<ArrayBuffer> | Int8Array<ArrayBuffer>) {
     return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
+  }
+
+  /** Unit normals as normalised signed bytes: flat faces need no finer direction than 1/127. */
+  private normalAccessor(normals: Float32Array) {
+    if (this.meshes.size === 0) this.doc.createExtension(MeshQuantization).setRequired(true);
+    const bytes = Int8Array.from(normals, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 127));
+    return this.accessor("VEC3", bytes).setNormalized(true);
   }
 
   private material(color: ColorDef): Material {
@@ -75,7 +83,7 @@ class ModelWriter {
       const prim = this.doc
         .createPrimitive()
         .setAttribute("POSITION", this.accessor("VEC3", positions))
-        .setAttribute("NORMAL", this.accessor("VEC3", normals))
+        .setAttribute("NORMAL", this.normalAccessor(normals))
         .setMaterial(this.material(color));
       mesh = this.doc.createMesh(`${shape.type}${this.meshes.size}`).addPrimitive(prim);
       this.meshes.set(key, mesh);
@@ -161,7 +169,7 @@ export function buildDocument(def: ModelDef): Document {
 
 /** The model as glTF binary bytes (.glb). */
 export async function writeModelBytes(def: ModelDef): Promise<Uint8Array> {
-  return new WebIO().registerExtensions([LightsPunctual]).writeBinary(buildDocument(def));
+  return new WebIO().registerExtensions([LightsPunctual, MeshQuantization]).writeBinary(buildDocument(def));
 }
 
 /** Writes the model as a .glb file, creating its folder. */

@@ -1,14 +1,21 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { encodePng, unpremultiply } from "./png";
 
-/** Renders an SVG source to PNG bytes at its own size (or the width given). */
+/**
+ * Renders an SVG source to PNG bytes at its own size (or the width given): a palette PNG when
+ * that shows the picture closely, else RGBA (see png.ts), so the shipped package stays small.
+ */
 export function svgToPng(svg: string, width?: number): Uint8Array {
   const resvg = new Resvg(svg, {
     fitTo: width ? { mode: "width", value: width } : { mode: "original" },
     font: { loadSystemFonts: true, defaultFontFamily: "sans-serif" },
   });
-  return resvg.render().asPng();
+  const rendered = resvg.render();
+  // resvg hands back premultiplied pixels; PNG stores straight colour.
+  const data = unpremultiply(new Uint8Array(rendered.pixels));
+  return encodePng({ width: rendered.width, height: rendered.height, data });
 }
 
 /** Renders `svg` and writes it to `path`, making folders as needed. */

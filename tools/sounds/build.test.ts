@@ -65,7 +65,7 @@ describe("buildSounds with the shipped sound table", () => {
     const hashes = new Set(written.map(hashOf));
     expect(hashes.size).toBe(written.length);
     const bytes = written.reduce((sum, p) => sum + statSync(p).size, 0);
-    expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
+    expect(bytes).toBeLessThan(0.75 * 1024 * 1024);
   });
 
   it("writes the same bytes on every build", async () => {

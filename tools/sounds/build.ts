@@ -29,6 +29,9 @@ export const SOUND_RECIPES: ReadonlyArray<readonly [string, () => Float32Array]>
 
 export const SOUND_FOLDER = "Game/Sound";
 
+/** 8-bit halves the sounds: at 16 bits they took a quarter of a mini-game host's 4 MB package. */
+export const SOUND_BITS = 8;
+
 /**
  * Reads the shipped sound table and fails when a row names a sound we have no recipe for,
  * so a new row can never ship without its file.
@@ -61,7 +64,7 @@ export async function buildSounds(outDir: string): Promise<string[]> {
   const written: string[] = [];
   for (const [name, render] of SOUND_RECIPES) {
     const path = join(folder, `${name}.wav`);
-    writeFileSync(path, encodeWav(render()));
+    writeFileSync(path, encodeWav(render(), { bits: SOUND_BITS }));
     written.push(path);
   }
   return written;

@@ -10,11 +10,18 @@ function risingCrossings(s: Float32Array, from = 0, to = s.length): number {
 }
 
 describe("encodeWav", () => {
-  it.each([0, 1, 1001])("writes a header whose sizes match %i samples", (count) => {
-    const bytes = encodeWav(new Float32Array(count).fill(0.25));
-    expect(bytes.length).toBe(44 + count * 2);
+  it.each([
+    [16, 0, 44],
+    [16, 1001, 44 + 2002],
+    [8, 0, 44],
+    [8, 1000, 44 + 1000],
+    // RIFF wants an odd-sized chunk followed by a pad byte
+    [8, 1001, 44 + 1002],
+  ] as const)("writes a %i-bit header whose sizes match %i samples (%i bytes)", (bits, count, size) => {
+    const bytes = encodeWav(new Float32Array(count).fill(0.25), { bits });
+    expect(bytes.length).toBe(size);
     const wav = readWav(bytes);
-    expect(wav.sampleRate).toBe(SAMPLE_RATE);
+    expect(wav).toMatchObject({ sampleRate: SAMPLE_RATE, bits });
     expect(wav.samples.length).toBe(count);
   });
 
@@ -30,9 +37,42 @@ describe("encodeWav", () => {
     expect(readWav(encodeWav(Float32Array.of(value))).samples[0]).toBe(stored);
   });
 
-  it("is refused by the reader when the data is cut short", () => {
-    const bytes = encodeWav(new Float32Array(100));
-    expect(() => readWav(bytes.subarray(0, bytes.length - 2))).toThrow(/RIFF size/);
+  it.each([
+    [1.7, 255],
+    [-3, 0],
+    [Number.NaN, 128],
+  ])("at 8 bits stores %f as the byte %i", (value, stored) => {
+    expect(encodeWav(Float32Array.of(value), { bits: 8 })[44]).toBe(stored);
+  });
+
+  it("at 8 bits keeps a quiet tone within the dither, unbiased, and a fading tail silent", () => {
+    const quiet = tone({ wave: "sine", freq: 440, duration: 0.5, gain: 0.05 });
+    // a tail far below one step must end as silence, not as hiss
+    const signal = new Float32Array(quiet.length + 2000).fill(1e-4);
+    signal.set(quiet);
+    const wav = readWav(encodeWav(signal, { bits: 8 }));
+    const step = 256;
+    let worst = 0;
+    let bias = 0;
+    for (let i = 0; i < quiet.length; i++) {
+      const error = wav.samples[i] - quiet[i] * 32768;
+      worst = Math.max(worst, Math.abs(error));
+      bias += error;
+    }
+    // triangular dither spans one step either way, rounding half a step more
+    expect(worst).toBeLessThanOrEqual(1.5 * step);
+    expect(Math.abs(bias / quiet.length)).toBeLessThan(0.05 * step);
+    expect(wav.samples.subarray(quiet.length).every((v) => v === 0)).toBe(true);
+  });
+
+  it.each([
+    ["data cut short", (b: Uint8Array) => b.subarray(0, b.length - 2), /RIFF size/],
+    ["a pad byte missing", (b: Uint8Array) => b.subarray(0, b.length - 1), /RIFF size/],
+    ["24-bit samples", (b: Uint8Array) => b.fill(24, 34, 35), /bits is 24/],
+    ["a byte rate that does not fit the width", (b: Uint8Array) => b.fill(0, 28, 32), /byte rate/],
+  ])("is refused by the reader with %s", (_, spoil, message) => {
+    const bytes = encodeWav(new Float32Array(101), { bits: 8 });
+    expect(() => readWav(spoil(bytes))).toThrow(message);
   });
 });
 

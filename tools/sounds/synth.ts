@@ -174,30 +174,63 @@ export function normalize(samples: Float32Array, peak = 0.9): Float32Array {
   return samples.map((v) => v * k);
 }
 
-/** 16-bit PCM mono WAV bytes. Samples outside [-1, 1] are clipped, never wrapped round. */
-export function encodeWav(samples: Float32Array, sampleRate = SAMPLE_RATE): Uint8Array {
-  const dataSize = samples.length * 2;
-  const bytes = new Uint8Array(44 + dataSize);
+export interface WavOptions {
+  /** 16: signed samples; 8: unsigned bytes, half the size, with a little noise to hide the steps. */
+  bits?: 8 | 16;
+  sampleRate?: number;
+}
+
+/** One float sample in [-1, 1] as a signed 16-bit value. */
+function toInt16(v: number): number {
+  return Math.round(v < 0 ? v * 32768 : v * 32767);
+}
+
+/**
+ * Float samples as unsigned 8-bit values (128 is silence) with triangular dither: rounding alone
+ * would turn quiet passages into a buzz that follows the signal, dither turns it into a steady
+ * hiss instead. The dither fades out below one step, so silence stays exact and tails end clean.
+ */
+function toUint8(samples: Float32Array): Uint8Array {
+  const rand = seededRandom(8);
+  const out = new Uint8Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    const x = samples[i] * 128;
+    const dither = (rand() - rand()) * Math.min(1, Math.abs(x));
+    out[i] = Math.max(0, Math.min(255, Math.round(x + dither) + 128));
+  }
+  return out;
+}
+
+/**
+ * PCM mono WAV bytes. Samples outside [-1, 1] are clipped, never wrapped round. An odd-sized data
+ * chunk gets the pad byte RIFF asks for.
+ */
+export function encodeWav(samples: Float32Array, options: WavOptions = {}): Uint8Array {
+  const bits = options.bits ?? 16;
+  const sampleRate = options.sampleRate ?? SAMPLE_RATE;
+  const clean = samples.map((v) => Math.max(-1, Math.min(1, Number.isFinite(v) ? v : 0)));
+  const bytesPerSample = bits / 8;
+  const dataSize = clean.length * bytesPerSample;
+  const pad = dataSize % 2;
+  const bytes = new Uint8Array(44 + dataSize + pad);
   const view = new DataView(bytes.buffer);
   const ascii = (offset: number, text: string) => {
     for (let i = 0; i < text.length; i++) bytes[offset + i] = text.charCodeAt(i);
   };
   ascii(0, "RIFF");
-  view.setUint32(4, 36 + dataSize, true);
+  view.setUint32(4, 36 + dataSize + pad, true);
   ascii(8, "WAVE");
   ascii(12, "fmt ");
   view.setUint32(16, 16, true);
   view.setUint16(20, 1, true); // PCM
   view.setUint16(22, 1, true); // mono
   view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
+  view.setUint32(28, sampleRate * bytesPerSample, true);
+  view.setUint16(32, bytesPerSample, true);
+  view.setUint16(34, bits, true);
   ascii(36, "data");
   view.setUint32(40, dataSize, true);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, Number.isFinite(samples[i]) ? samples[i] : 0));
-    view.setInt16(44 + i * 2, Math.round(v < 0 ? v * 32768 : v * 32767), true);
-  }
+  if (bits === 8) bytes.set(toUint8(clean), 44);
+  else for (let i = 0; i < clean.length; i++) view.setInt16(44 + i * 2, toInt16(clean[i]), true);
   return bytes;
 }
