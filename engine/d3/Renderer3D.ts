@@ -5,15 +5,15 @@ import {
   type DirectionalLight,
   Matrix4,
   NoToneMapping,
-  type Object3D,
   PCFShadowMap,
   type PerspectiveCamera,
   SRGBColorSpace,
   Vector3,
   WebGLRenderer,
 } from "three";
-import { cameraClearOf, camerasOf, prepareCamera, stageViewport, type Viewport3D } from "./Camera3D";
-import { isDirectionalLight, lightShadowOf } from "./Light3D";
+import { SceneBatches } from "./Batch3D";
+import { cameraClearOf, prepareCamera, stageViewport, type Viewport3D } from "./Camera3D";
+import { lightShadowOf } from "./Light3D";
 import type { Scene3D } from "./Scene3D";
 
 /** A 3D scene drawn for a 2D view: the 2D renderer shows `canvas` at the rectangle with `alpha`. */
@@ -48,7 +48,8 @@ const tmpM = new Matrix4();
  *   the view's current stage rectangle, so the room moves, scales and fades with the view.
  *
  * Colours show as authored: sRGB output, no tone mapping, each scene's `ambientColor` as ambient
- * light; directional lights with shadows fit their shadow map to the viewing camera.
+ * light; directional lights with shadows fit their shadow map to the viewing camera. Repeated
+ * opaque meshes draw as one instanced draw each (`batching`, see Batch3D).
  */
 export class Renderer3D {
   readonly renderer: WebGLRenderer;
@@ -56,6 +57,9 @@ export class Renderer3D {
   private readonly viewCanvases = new WeakMap<Scene3D, HTMLCanvasElement>();
   private readonly ambient = new AmbientLight(0xffffff, 0);
   private resolution: number;
+  private readonly batchesOf = new WeakMap<Scene3D, SceneBatches>();
+  /** Repeated opaque meshes as instanced draws; off draws every mesh on its own (same picture). */
+  batching = true;
 
   constructor(options: Renderer3DOptions = {}) {
     this.resolution = options.resolution ?? 1;
@@ -123,22 +127,39 @@ export class Renderer3D {
 
   private drawScene(r: WebGLRenderer, scene: Scene3D, viewport: Viewport3D, inView = false): void {
     if (!scene.visible) return;
-    const cameras = camerasOf(scene);
-    if (cameras.length === 0) return;
+    const pass = this.sceneBatches(scene);
     // three's lights take π for "show the colour at full value"
     this.ambient.color.setRGB(scene.ambientColor.x, scene.ambientColor.y, scene.ambientColor.z, SRGBColorSpace);
     this.ambient.intensity = Math.PI;
     scene.add(this.ambient);
     try {
-      for (const camera of cameras) {
+      pass.scan(scene);
+      // a shadow map nothing receives shows nowhere: skip drawing it
+      r.shadowMap.autoUpdate = pass.receivesShadows;
+      for (const camera of pass.cameras) {
         prepareCamera(camera, viewport);
-        this.fitShadows(scene, camera);
-        this.clearFor(r, camera, inView);
-        r.render(scene, camera);
+        if (this.batching) pass.begin(camera);
+        try {
+          this.fitShadows(pass.shadowLights, camera);
+          this.clearFor(r, camera, inView);
+          r.render(scene, camera);
+        } finally {
+          pass.end();
+        }
       }
     } finally {
+      pass.finish();
       scene.remove(this.ambient);
     }
+  }
+
+  private sceneBatches(scene: Scene3D): SceneBatches {
+    let batches = this.batchesOf.get(scene);
+    if (!batches) {
+      batches = new SceneBatches();
+      this.batchesOf.set(scene, batches);
+    }
+    return batches;
   }
 
   private clearFor(r: WebGLRenderer, camera: PerspectiveCamera, inView: boolean): void {
@@ -155,14 +176,13 @@ export class Renderer3D {
   }
 
   /** Centres each shadow-casting light's shadow box on the part of the view within its shadow distance. */
-  private fitShadows(scene: Object3D, camera: PerspectiveCamera): void {
+  private fitShadows(lights: readonly DirectionalLight[], camera: PerspectiveCamera): void {
     let soft = false;
-    scene.traverseVisible((n) => {
-      if (!isDirectionalLight(n) || !n.castShadow) return;
-      const s = lightShadowOf(n);
+    for (const light of lights) {
+      const s = lightShadowOf(light);
       soft ||= s.mode !== "hard";
-      fitShadow(n, camera, s.distance / 2);
-    });
+      fitShadow(light, camera, s.distance / 2);
+    }
     const type = soft ? PCFShadowMap : BasicShadowMap;
     if (this.renderer.shadowMap.type !== type) this.renderer.shadowMap.type = type;
   }

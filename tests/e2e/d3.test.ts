@@ -97,3 +97,58 @@ describe.skipIf(!chromiumPath)("3D beneath and inside the 2D tree in Chromium", 
     expect(opened.errors).toEqual([]);
   });
 });
+
+/** Pixels whose colours differ by more than `tolerance` on some channel. */
+function differingPixels(a: Picture, b: Picture, tolerance: number): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d = Math.max(
+      Math.abs(a.data[i] - b.data[i]),
+      Math.abs(a.data[i + 1] - b.data[i + 1]),
+      Math.abs(a.data[i + 2] - b.data[i + 2]),
+    );
+    if (d > tolerance) n++;
+  }
+  return n;
+}
+
+describe.skipIf(!chromiumPath)("repeated meshes drawn as instanced draws in Chromium", () => {
+  let browser: Browser;
+  let opened: OpenedPage;
+
+  beforeAll(async () => {
+    browser = await launchBrowser(chromiumPath!);
+    opened = await openPage(browser, `${inject("testBuildUrl")}tests/e2e/pages/d3.html?test&crowd`, {
+      width: 576,
+      height: 1024,
+      deviceScaleFactor: 1,
+    });
+    await opened.page.waitForFunction(() => window.d3page != null, undefined, { timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await opened?.close();
+    await browser?.close();
+  });
+
+  async function drawWith(batching: boolean): Promise<{ picture: Picture; draws: number }> {
+    const { page } = opened;
+    await page.evaluate((on) => window.d3page!.setBatching(on), batching);
+    await settle(page);
+    const picture = decodePng(await keepScreenshot(page, `d3-crowd-${batching ? "batched" : "one-by-one"}`));
+    return { picture, draws: await page.evaluate(() => window.d3page!.draws()) };
+  }
+
+  it("draws a crowd of recoloured copies with their shadows as it draws them one by one, in far fewer draws", async () => {
+    const batched = await drawWith(true);
+    const plain = await drawWith(false);
+    expect(batched.draws).toBeLessThan(plain.draws / 2);
+    const pixels = plain.picture.width * plain.picture.height;
+    // the crowd, its shadows and the floor fill much of the view: a picture of sky alone would match too
+    const sky = { ...plain.picture, data: plain.picture.data.map((_v, i) => [SKY.r, SKY.g, SKY.b, 255][i % 4]) };
+    expect(differingPixels(plain.picture, sky, 8)).toBeGreaterThan(pixels * 0.1);
+    // the same transforms in another order of arithmetic move an edge pixel here and there
+    expect(differingPixels(batched.picture, plain.picture, 24)).toBeLessThan(pixels * 0.002);
+    expect(opened.errors).toEqual([]);
+  });
+});

@@ -1,9 +1,22 @@
 // Dev page: the fixture scene on the stage beneath 2D layers, and a second copy of it held by a 2D
 // dialog view that the browser test moves, scales and fades. `window.d3page` says where to look.
+// With `?crowd` the stage scene holds many recoloured copies casting shadows on a floor instead
+// (for drawing it with and without batching).
 import type { PerspectiveCamera } from "three";
-import { Vector3 } from "three";
+import { BoxGeometry, Mesh, Vector3 } from "three";
 import { Engine } from "../../../engine/core/Engine";
-import { findDescendant, Kinds3D, type Scene3D, worldToStage } from "../../../engine/d3";
+import {
+  addChild,
+  animatorOf,
+  cloneNode,
+  createMaterial,
+  findDescendant,
+  Kinds3D,
+  materialOf,
+  type Scene3D,
+  setAlbedoColor,
+  worldToStage,
+} from "../../../engine/d3";
 import { Point } from "../../../engine/display/geom";
 import { Sprite } from "../../../engine/display/Sprite";
 import { FetchFileSource } from "../../../engine/loader/FileSource";
@@ -39,6 +52,10 @@ export interface D3Points {
 export interface D3Page {
   place(p: Placement): void;
   points(): D3Points;
+  /** Draws repeated meshes as instanced draws, or each on its own. */
+  setBatching(on: boolean): void;
+  /** three's draw calls in the last render of the stage scene (shadow pass included). */
+  draws(): number;
 }
 
 declare global {
@@ -60,6 +77,28 @@ const [stageScene, roomScene] = await Promise.all([
 ]);
 if (!stageScene || !roomScene) throw new Error("fixture scene did not load");
 onStage.push(stageScene);
+const crowd = new URLSearchParams(location.search).has("crowd");
+if (crowd) fillWithCrowd(stageScene);
+
+/** A still scene of many copies in many colours (spheres and rings) casting shadows on a floor. */
+function fillWithCrowd(scene: Scene3D): void {
+  animatorOf(scene)?.stop();
+  const floor = new Mesh(new BoxGeometry(7, 0.1, 6), createMaterial({ color: [0.9, 0.88, 0.8, 1] }));
+  floor.position.set(0, -1.3, 2.5);
+  floor.receiveShadow = true;
+  scene.add(floor);
+  const sphere = findDescendant(scene, "Hand")!;
+  const ring = findDescendant(scene, "Ring")!;
+  for (let i = 0; i < 42; i++) {
+    const copy = addChild(scene, cloneNode(i % 3 === 2 ? ring : sphere));
+    copy.position.set(((i % 7) - 3) * 0.8, -0.9 + (i % 2) * 0.3, 0.2 + Math.floor(i / 7) * 0.7);
+    copy.rotation.set(i * 0.4, i * 0.7, 0);
+    copy.scale.setScalar(i % 3 === 2 ? 0.5 : 1 + (i % 4) * 0.2);
+    copy.castShadow = true;
+    copy.receiveShadow = true;
+    setAlbedoColor(materialOf(copy)!, ((i * 37) % 256) / 255, ((i * 91) % 256) / 255, ((i * 53) % 256) / 255, 1);
+  }
+}
 
 const cameraOf = (scene: Scene3D) => findDescendant(scene, "Main Camera") as PerspectiveCamera;
 const gateLeft = new Vector3(0.6, 0.3, 4.9);
@@ -84,6 +123,7 @@ const cover = box("cover", 24, 24, PAGE_COLOURS.cover).pos(coveredAt.x - 12, cov
 stage.addChild(cover);
 
 const { width, height } = DIALOG_SIZE;
+const renderer3D = app.compositor.renderer3D;
 const dialog = new Sprite();
 dialog.name = "dialog";
 dialog.size(width, height);
@@ -93,8 +133,10 @@ dialog.addChild(background);
 const room = { x: 0, y: 0, width, height };
 const badgeAt = worldToStage(cameraOf(roomScene), gateRight, room);
 dialog.addChild(box("badge", 20, 20, PAGE_COLOURS.badge).pos(badgeAt.x - 10, badgeAt.y - 10));
-dialog[VIEW_SCENE_FIELD] = roomScene;
-stage.addChild(dialog);
+if (!crowd) {
+  dialog[VIEW_SCENE_FIELD] = roomScene;
+  stage.addChild(dialog);
+}
 
 function place(p: Placement): void {
   dialog.pos(p.x, p.y);
@@ -118,4 +160,8 @@ window.d3page = {
     dialogBackground: inDialog(10, height - 10),
     dialogBadge: inDialog(badgeAt.x, badgeAt.y),
   }),
+  setBatching: (on) => {
+    renderer3D.batching = on;
+  },
+  draws: () => renderer3D.renderer.info.render.calls,
 };
