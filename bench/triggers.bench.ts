@@ -85,8 +85,10 @@ triggers.step = () => {
 let built = false;
 const buildMore = MainScene.prototype.buildMore;
 MainScene.prototype.buildMore = function (this: MainScene, distance: number) {
-  built = true;
+  const next = this.i;
   buildMore.call(this, distance);
+  // the course check asks every 200 ms while the road ahead is short, also once all is placed
+  if (this.i !== next) built = true;
 };
 
 /** The policy's own thinking is left out of the frame's time. */

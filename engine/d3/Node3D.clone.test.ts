@@ -11,7 +11,9 @@ import {
 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestApp } from "../testing";
+import { nodeHooks } from "./hooks";
 import { cloneNode } from "./index";
+import { CloneJob } from "./Node3D";
 
 beforeEach(() => {
   createTestApp({ shippedAssets: false });
@@ -70,5 +72,46 @@ describe("cloneNode", () => {
     expect(copyLight.children.map((c) => c.name)).toEqual(["flare"]);
     expect(copyLight.target).not.toBe(light.target);
     expect((copy.children[1] as PerspectiveCamera).fov).toBe(50);
+  });
+});
+
+describe("a clone made in steps", () => {
+  /** Names, places, activity and node data of a tree, depth-first. */
+  function shape(root: Object3D): string[] {
+    const out: string[] = [];
+    root.traverse((n) => {
+      out.push(
+        `${n.name} ${n.type} ${n.position.toArray()} ${n.visible} ${JSON.stringify(n.userData)} ${n.parent?.name}`,
+      );
+    });
+    return out;
+  }
+
+  it("is the clone made at once, and tells the 3D side only when it is whole", () => {
+    const { root, body } = rig();
+    root.add(named(new DirectionalLight(), "sun", named(new Object3D(), "flare")));
+    root.children[0].position.set(1, 2, 3);
+    root.children[1].visible = false;
+    root.userData.collider = { center: [0, 0, 0], size: [1, 1, 1] };
+    const told: Object3D[] = [];
+    nodeHooks.cloned.push((_source, clone) => told.push(clone));
+    const job = new CloneJob(root);
+    let steps = 1;
+    while (!job.step(2)) {
+      steps++;
+      expect(job.result).toBeNull();
+      expect(told).toEqual([]);
+    }
+    nodeHooks.cloned.pop();
+    const copy = job.result!;
+    // root and hips, spine and body, then the light with its flare, copied whole
+    expect(steps).toBe(3);
+    expect(told).toEqual([copy]);
+    expect(shape(copy)).toEqual(shape(cloneNode(root)));
+    const copyBody = copy.getObjectByName("body") as SkinnedMesh;
+    expect(copyBody.skeleton.bones).toEqual([copy.getObjectByName("hips"), copy.getObjectByName("spine")]);
+    expect(copyBody.skeleton.bones.some((b) => body.skeleton.bones.includes(b))).toBe(false);
+    expect(job.step(2)).toBe(true);
+    expect(told).toEqual([copy]);
   });
 });

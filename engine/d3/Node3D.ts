@@ -115,10 +115,13 @@ export function destroyNode(node: Object3D): void {
     destroyedNodes.add(n);
     emitDestroyed(n);
     const mats = (n as { material?: Material | Material[] }).material;
-    for (const m of Array.isArray(mats) ? mats : mats ? [mats] : []) {
-      if (ownMaterials.get(m) === n) m.dispose();
-    }
+    if (Array.isArray(mats)) for (const m of mats) disposeOwn(m, n);
+    else if (mats) disposeOwn(mats, n);
   }
+}
+
+function disposeOwn(material: Material, node: Object3D): void {
+  if (ownMaterials.get(material) === node) material.dispose();
 }
 
 export function destroyChildren(node: Object3D): void {
@@ -136,19 +139,12 @@ function copyOne(node: Object3D): Object3D {
   return new (node.constructor as typeof Object3D)().copy(node, false);
 }
 
-/** Deep copy in three's order (node, then each child cloned and added), listing both trees' nodes in step. */
-function copyTree(node: Object3D, sources: Object3D[], copies: Object3D[]): Object3D {
-  if (!PLAIN_NODES.has(node.constructor)) {
-    const whole = node.clone();
-    node.traverse((n) => sources.push(n));
-    whole.traverse((n) => copies.push(n));
-    return whole;
-  }
-  const copy = copyOne(node);
-  sources.push(node);
-  copies.push(copy);
-  for (const child of node.children) copy.add(copyTree(child, sources, copies));
-  return copy;
+/** Source and copy lists get the subtree a node clones its own way, in step. */
+function copyWhole(node: Object3D, sources: Object3D[], copies: Object3D[]): Object3D {
+  const whole = node.clone();
+  node.traverse((n) => sources.push(n));
+  whole.traverse((n) => copies.push(n));
+  return whole;
 }
 
 /** Binds each copied skinned mesh to the copied bones (what three's SkeletonUtils.clone does). */
@@ -172,10 +168,71 @@ function rebindSkins(sources: Object3D[], copies: Object3D[]): void {
  * a node its own); skinned meshes are re-bound to the copied bones. Scripts do not travel.
  */
 export function cloneNode<T extends Object3D>(node: T): T {
-  const sources: Object3D[] = [];
-  const copies: Object3D[] = [];
-  const copy = copyTree(node, sources, copies) as T;
-  rebindSkins(sources, copies);
-  emitCloned(node, copy);
-  return copy;
+  return new CloneJob(node).finish();
+}
+
+/**
+ * A cloneNode made a few nodes at a time, so a big copy can be spread over frames: `step(budget)`
+ * copies about `budget` more nodes (a node that clones its own way, a light or camera, goes whole)
+ * and is true once the copy is done; the copy is then exactly what cloneNode gives, so the source
+ * must not change in between.
+ */
+export class CloneJob<T extends Object3D = Object3D> {
+  private readonly sources: Object3D[] = [];
+  private readonly copies: Object3D[] = [];
+  /** Source nodes still to copy, last first, each with the copy of its parent. */
+  private readonly todo: Array<[Object3D, Object3D | null]> = [];
+  private root: T | null = null;
+  private done = false;
+  private size = -1;
+
+  constructor(readonly source: T) {
+    this.todo.push([source, null]);
+  }
+
+  /** Nodes still to copy. */
+  get left(): number {
+    if (this.size < 0) {
+      this.size = 0;
+      this.source.traverse(() => {
+        this.size++;
+      });
+    }
+    return this.size - this.copies.length;
+  }
+
+  /** The copy, once done. */
+  get result(): T | null {
+    return this.done ? this.root : null;
+  }
+
+  step(budget: number): boolean {
+    const { sources, copies, todo } = this;
+    const stop = copies.length + Math.max(1, budget);
+    while (todo.length > 0 && copies.length < stop) {
+      const [node, parent] = todo.pop()!;
+      // a parent before its children, children in order: three's own order of copying
+      const plain = PLAIN_NODES.has(node.constructor);
+      const copy = plain ? copyOne(node) : copyWhole(node, sources, copies);
+      if (plain) {
+        sources.push(node);
+        copies.push(copy);
+        for (let i = node.children.length - 1; i >= 0; i--) todo.push([node.children[i], copy]);
+      }
+      if (parent) parent.add(copy);
+      else this.root = copy as T;
+    }
+    if (todo.length === 0 && !this.done) {
+      this.done = true;
+      rebindSkins(sources, copies);
+      emitCloned(this.source, this.root!);
+    }
+    return this.done;
+  }
+
+  /** Copies whatever is left at once and gives the copy. */
+  finish(): T {
+    this.step(Number.POSITIVE_INFINITY);
+    return this.root!;
+  }
 }

@@ -1,4 +1,5 @@
 import { Box3, Matrix4, type Object3D, Ray, Vector3 } from "three";
+import { nodeHooks } from "./hooks";
 import { isLive, sceneOf } from "./Node3D";
 import type { Scene3D } from "./Scene3D";
 import { type Script3D, Scripts3D } from "./Script3D";
@@ -85,12 +86,208 @@ export function addBoxCollider(
   size: [number, number, number],
 ): Collider3D {
   node.userData.collider = { center: [...center], size: [...size] } satisfies ColliderData;
+  indexCollider(node);
   return colliderOf(node)!;
 }
 
 export function removeCollider(node: Object3D): void {
   delete node.userData.collider;
+  unindex(node);
 }
+
+// ---- where each scene's colliders are ------------------------------------------------------
+
+/** A collider node in its scene's index, with the ancestors it had then (parent first, scene last). */
+interface Indexed {
+  node: Object3D;
+  index: ColliderIndex;
+  chain: Object3D[];
+}
+
+const INDEXED = Symbol("colliderIndexed");
+/** On an ancestor of indexed colliders: how many. */
+const HOLDS = Symbol("collidersHeld");
+type IndexedNode = Object3D & { [INDEXED]?: Indexed; [HOLDS]?: number };
+
+function attach(e: Indexed): void {
+  (e.node as IndexedNode)[INDEXED] = e;
+  for (const p of e.chain as IndexedNode[]) p[HOLDS] = (p[HOLDS] ?? 0) + 1;
+}
+
+// (cleared, never deleted: a deleted property would slow every later look at the node)
+function detach(e: Indexed): void {
+  const node = e.node as IndexedNode;
+  if (node[INDEXED] === e) node[INDEXED] = undefined;
+  for (const p of e.chain as IndexedNode[]) p[HOLDS] = (p[HOLDS] ?? 1) - 1;
+}
+
+/** The node is indexed, or was an ancestor of an indexed collider when that was indexed. */
+function holdsColliders(node: Object3D): boolean {
+  return (node as IndexedNode)[INDEXED] !== undefined || ((node as IndexedNode)[HOLDS] ?? 0) > 0;
+}
+
+function carriesCollider(node: Object3D): boolean {
+  return node.userData.collider != null;
+}
+
+/** Ancestors of `node`, parent first, root last. */
+function chainOf(node: Object3D): Object3D[] {
+  const chain: Object3D[] = [];
+  for (let p = node.parent; p; p = p.parent) chain.push(p);
+  return chain;
+}
+
+const pathA: Object3D[] = [];
+const pathB: Object3D[] = [];
+
+/** `a` comes before `b` in scene order (depth-first, a node before its children, children in order). */
+function precedes(a: Object3D, b: Object3D): boolean {
+  pathA.length = 0;
+  pathB.length = 0;
+  for (let n: Object3D | null = a; n; n = n.parent) pathA.push(n);
+  for (let n: Object3D | null = b; n; n = n.parent) pathB.push(n);
+  let i = pathA.length - 1;
+  let j = pathB.length - 1;
+  if (pathA[i] !== pathB[j]) return false;
+  while (i >= 0 && j >= 0 && pathA[i] === pathB[j]) {
+    i--;
+    j--;
+  }
+  if (i < 0) return j >= 0;
+  if (j < 0) return false;
+  const siblings = pathA[i + 1].children;
+  return siblings.indexOf(pathA[i]) < siblings.indexOf(pathB[j]);
+}
+
+/**
+ * The collider nodes of one scene, active or not, in scene order. Built by one walk of the scene,
+ * then kept by the node helpers' changes: a subtree added, moved or removed has its colliders
+ * taken out and put back at their place. Each entry remembers its ancestors, so a node moved
+ * behind the helpers' back is caught (and the scene walked again) the next time it is looked at.
+ */
+class ColliderIndex {
+  entries: Indexed[] = [];
+
+  constructor(readonly scene: Scene3D) {
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    for (const e of this.entries) detach(e);
+    this.entries = [];
+    const stack: Object3D[] = [];
+    const walk = (n: Object3D) => {
+      if (carriesCollider(n)) this.entries.push(this.entry(n, [...stack].reverse()));
+      stack.push(n);
+      for (const c of n.children) walk(c);
+      stack.pop();
+    };
+    walk(this.scene);
+  }
+
+  private entry(node: Object3D, chain: Object3D[]): Indexed {
+    const e: Indexed = { node, index: this, chain };
+    attach(e);
+    return e;
+  }
+
+  /** Puts the subtree's colliders (none of them indexed) in at the subtree's place. */
+  insert(root: Object3D, nodes: Object3D[]): void {
+    const entries = this.entries;
+    let lo = 0;
+    let hi = entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (precedes(entries[mid].node, root)) lo = mid + 1;
+      else hi = mid;
+    }
+    entries.splice(lo, 0, ...nodes.map((n) => this.entry(n, chainOf(n))));
+  }
+
+  remove(e: Indexed): void {
+    const i = this.entries.indexOf(e);
+    if (i >= 0) this.entries.splice(i, 1);
+    detach(e);
+  }
+
+  /** The active collider nodes, in scene order; walks the scene again when a node was moved behind its back. */
+  active(out: Object3D[]): Object3D[] {
+    out.length = 0;
+    if (this.scene.parent) return out;
+    for (const e of this.entries) {
+      const state = stateOf(e);
+      if (state < 0) {
+        this.rebuild();
+        return this.active(out);
+      }
+      if (state > 0) out.push(e.node);
+    }
+    return out;
+  }
+}
+
+/** 1 active, 0 inactive (itself or an ancestor), -1 no longer where it was indexed. */
+function stateOf(e: Indexed): number {
+  let n = e.node;
+  if (!n.visible) return 0;
+  const chain = e.chain;
+  for (let k = 0; k < chain.length; k++) {
+    const p = n.parent;
+    if (p !== chain[k]) return -1;
+    if (!p.visible) return 0;
+    n = p;
+  }
+  return n.parent === null ? 1 : -1;
+}
+
+/** Indexes of the scenes the trigger pass has looked at; they go with their scene. */
+const indexes = new WeakMap<Scene3D, ColliderIndex>();
+
+function colliderIndexOf(scene: Scene3D): ColliderIndex {
+  let index = indexes.get(scene);
+  if (!index) {
+    index = new ColliderIndex(scene);
+    indexes.set(scene, index);
+  }
+  return index;
+}
+
+function unindex(node: Object3D): void {
+  const e = (node as IndexedNode)[INDEXED];
+  if (e) e.index.remove(e);
+}
+
+/** A node that now carries a collider joins its scene's index. */
+function indexCollider(node: Object3D): void {
+  if ((node as IndexedNode)[INDEXED]) return;
+  const scene = sceneOf(node);
+  const index = scene ? indexes.get(scene) : undefined;
+  index?.insert(node, [node]);
+}
+
+/**
+ * A subtree was added, moved, removed or switched: its colliders are indexed where it now is.
+ * Outside an indexed scene only the paths down to indexed colliders are looked at.
+ */
+function resync(root: Object3D): void {
+  const scene = sceneOf(root);
+  const index = scene ? indexes.get(scene) : undefined;
+  if (index && scene === root) {
+    index.rebuild();
+    return;
+  }
+  if (!index && !holdsColliders(root)) return;
+  const found: Object3D[] = [];
+  const visit = (n: Object3D) => {
+    unindex(n);
+    if (index && carriesCollider(n)) found.push(n);
+    for (const c of n.children) if (index || holdsColliders(c)) visit(c);
+  };
+  visit(root);
+  if (index && found.length > 0) index.insert(root, found);
+}
+
+nodeHooks.changed.push(resync);
 
 /** A collider as the trigger pass sees it: world box centre and half size, cached per node. */
 interface Body {
@@ -214,6 +411,8 @@ export function sweptOverlap(
 }
 
 let systems = 0;
+/** Scratch list of one scene's active collider nodes. */
+const activeNodes: Object3D[] = [];
 /** Room left around a sweep before skipping a body: only clear misses skip the exact test. */
 const BROAD_MARGIN = 1e-6;
 
@@ -223,9 +422,13 @@ const BROAD_MARGIN = 1e-6;
  * then enters, each once per start and end of an overlap. A node that is inactive, detached or
  * destroyed takes no part and its scripts get no further calls; the node still live gets its exit.
  *
- * Cost: one walk of each receiver's scene to find the active colliders; world boxes are only
- * recomputed for colliders whose node (or an ancestor) moved, and nothing else of the scene's
- * matrices is touched.
+ * Cost: no walk of the scene; each scene keeps an index of its colliders in scene order, kept by
+ * the node helpers (addChild, removeSelf, setActive, destroyNode, addBoxCollider, removeCollider)
+ * and checked against each collider's ancestors every frame, so activity and parents changed
+ * straight on three objects are seen too. A collider that enters a scene through three's own `add`,
+ * or is written into `userData` of a node already in one, is seen once the helpers touch it or an
+ * ancestor. World boxes are only recomputed for colliders whose node (or an ancestor) moved, and
+ * nothing else of the scene's matrices is touched.
  */
 export class TriggerSystem {
   private readonly id = ++systems;
@@ -289,11 +492,11 @@ export class TriggerSystem {
     }
   }
 
-  /** Active colliders of a scene into `bodies`, skipping inactive subtrees (depth-first, child order). */
-  private collect(n: Object3D, scene: number, step: number, pass: number): void {
-    if (!n.visible) return;
-    const d = colliderData(n);
-    if (d && d.enabled !== false) {
+  /** Active, enabled colliders of a scene into `bodies`, in scene order. */
+  private collect(root: Scene3D, scene: number, step: number, pass: number): void {
+    for (const n of colliderIndexOf(root).active(activeNodes)) {
+      const d = colliderData(n);
+      if (!d || d.enabled === false) continue;
       const b = bodyOf(n);
       if (b.system !== this.id) {
         b.system = this.id;
@@ -307,8 +510,7 @@ export class TriggerSystem {
       b.lastStep = step;
       this.bodies.push(b);
     }
-    const children = n.children;
-    for (let i = 0; i < children.length; i++) this.collect(children[i], scene, step, pass);
+    activeNodes.length = 0;
   }
 
   /** The other bodies of the receiver's scene its sweep meets, in scene order. */

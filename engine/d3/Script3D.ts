@@ -158,7 +158,8 @@ export const Scripts3D = {
 
   /** Every script of a destroyed node ends. */
   destroyNode(node: Object3D): void {
-    for (const s of [...(byNode.get(node) ?? [])]) Scripts3D.destroy(s);
+    const list = byNode.get(node);
+    if (list && list.length > 0) for (const s of [...list]) Scripts3D.destroy(s);
   },
 
   /** One frame: catch changes made behind the helpers' back, then start and update live scripts. */

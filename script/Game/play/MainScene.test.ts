@@ -1,5 +1,6 @@
 import type { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
+import { nodeHooks } from "../../../engine/d3/hooks";
 import { getAlbedoColor, materialOf } from "../../../engine/d3/Material3D";
 import { getChildByName } from "../../../engine/d3/Node3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
@@ -16,6 +17,29 @@ let ms: MainScene;
 
 function placed(parent: Object3D): Array<[string, number]> {
   return parent.children.map((c) => [c.name, transformOf(c).localPositionZ]);
+}
+
+/** Names, places, turns, sizes, activity and node data of a piece, depth-first. */
+function shape(root: Object3D): string[] {
+  const out: string[] = [];
+  root.traverse((n) => {
+    const t = transformOf(n);
+    const v = [t.localPosition, t.localRotationEuler, t.localScale].map((x) => x.toArray().map((c) => c.toFixed(4)));
+    out.push(`${n.name} ${v.join(" ")} ${n.visible} ${JSON.stringify(n.userData)}`);
+  });
+  return out;
+}
+
+/** Clones finished while `fn` runs. */
+function clonesDuring(fn: () => void): number {
+  let made = 0;
+  const hook = () => {
+    made++;
+  };
+  nodeHooks.cloned.push(hook);
+  fn();
+  nodeHooks.cloned.splice(nodeHooks.cloned.indexOf(hook), 1);
+  return made;
 }
 
 /** The stored level's pieces replaced by `ids`. */
@@ -102,6 +126,31 @@ describe("extending the course", () => {
     expect(placed(ms.marginParent)[0][1]).toBe(200);
     expect(app.logText()).toContain("edge01已移除");
     expect(ms.roadLength).toBe(220);
+  });
+
+  it("places a piece from parts cloned in the frames before, the same as parts cloned on the spot", () => {
+    app.stepFrames(30);
+    expect(clonesDuring(() => ms.buildMore(0))).toBe(0);
+    const ahead = ms.roadParent.children.at(-1)!;
+    expect(ahead.name).toBe("Road_025");
+    ms.roadLength = 100;
+    ms.core(false, { name: "Road_025", length: 20 });
+    const onTheSpot = ms.roadParent.children.at(-1)!;
+    expect(onTheSpot).not.toBe(ahead);
+    expect(shape(ahead)).toEqual(shape(onTheSpot));
+  });
+
+  it("follows a layout changed after its parts were cloned ahead", () => {
+    app.stepFrames(30);
+    const layout = GameData.RoadsMsg.arr.find((r) => r.name === "Road_025")!;
+    const data = { ...layout.childData[0].data, localPositionX: 3, localRotationEulerY: 90 };
+    layout.childData[0] = { name: "KeyFood (1)", active: false, data };
+    ms.buildMore(0);
+    const first = ms.roadParent.children.at(-1)!.children[0];
+    expect(first.name).toBe("KeyFood");
+    expect(first.visible).toBe(false);
+    expect(transformOf(first).localPositionX).toBe(3);
+    expect(transformOf(first).localRotationEulerY).toBe(90);
   });
 
   it("places and removes nothing once the last piece is placed", () => {

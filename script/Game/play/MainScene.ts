@@ -1,6 +1,8 @@
 import { Object3D, Vector3 } from "three";
+import { Engine } from "../../../engine/core/Engine";
 import { Log } from "../../../engine/core/Log";
 import { random } from "../../../engine/core/sources";
+import { Phase } from "../../../engine/core/Ticker";
 import { materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
 import {
   addChild,
@@ -15,6 +17,7 @@ import { transformOf } from "../../../engine/d3/Transform3D";
 import type { QenData } from "../../../framework/data/QenData";
 import { GameData } from "../GameData";
 import { findGameRes } from "../GameRes";
+import { CloneStock } from "./CloneStock";
 import { Pellavo_3DEffect } from "./Pellavo_3DEffect";
 import { SceneBase } from "./SceneBase";
 
@@ -32,6 +35,8 @@ const MARGIN_BEHIND = 200;
 const ROAD_BEHIND = 90;
 /** Pieces placed when a level is laid out. */
 const FIRST_PIECES = 4;
+/** Clone work per logic frame on the next piece, in nodes; 36 frames or more lie between two pieces. */
+const AHEAD_NODES_PER_FRAME = 10;
 
 /**
  * The course builder: lays out the stored level's first four pieces behind the home screen, then
@@ -43,11 +48,36 @@ export class MainScene extends SceneBase {
   curLevel_roadArr: unknown[] = [];
   /** Index in `curLevel_roadArr` of the next piece to place. */
   i = 0;
+  /** The next piece's clones, made a few nodes a frame after the frame that placed the last. */
+  private readonly ahead = new CloneStock(AHEAD_NODES_PER_FRAME);
+  private placedFrame = -1;
 
   constructor() {
     super();
     MainScene.ins = this;
     this.scene.name = "MainScene";
+    Engine.ticker.add(this.prepareAhead, Phase.physics + 1);
+  }
+
+  private readonly prepareAhead = (): void => {
+    if (Engine.ticker.frame !== this.placedFrame) this.ahead.step();
+  };
+
+  /** Orders the clones the next piece will take; the last ones not taken go. */
+  private orderNext(): void {
+    this.ahead.clear();
+    this.placedFrame = Engine.ticker.frame;
+    const info = this.getInfoById(this.curLevel_roadArr[this.i]);
+    if (!info) return;
+    if (WHOLE_PIECES.has(info.name)) {
+      const template = findGameRes("Prefab3D", info.name)?.instance as Object3D | undefined;
+      if (template) this.ahead.order(template);
+      return;
+    }
+    for (const child of GameData.RoadsMsg.getChildDataArrByRoadName(info.name) ?? []) {
+      const template = this.partTemplate(child.name);
+      if (template) this.ahead.order(template);
+    }
   }
 
   /** Throws the course away, puts the rig in its menu pose and lays out the first four pieces. */
@@ -70,6 +100,7 @@ export class MainScene extends SceneBase {
       this.roadLength += Number(info.length);
     }
     this.setLength();
+    this.orderNext();
   }
 
   /** Places the next piece with its pop-up, then removes at most one passed margin and one road object. */
@@ -84,6 +115,7 @@ export class MainScene extends SceneBase {
     } else Log.log(id, "没有找到对应的道路记录");
     this.removePassed(this.marginParent, Role_curDistance, MARGIN_BEHIND);
     this.removePassed(this.roadParent, Role_curDistance, ROAD_BEHIND);
+    this.orderNext();
   }
 
   private removePassed(parent: Object3D, distance: number, behind: number): void {
@@ -113,7 +145,7 @@ export class MainScene extends SceneBase {
     }
     const template = findGameRes("Prefab3D", info.name)?.instance as Object3D | undefined;
     if (!template) return;
-    const piece = addChild(this.roadParent, cloneNode(template));
+    const piece = addChild(this.roadParent, this.ahead.take(template));
     transformOf(piece).position = new Vector3(0, 0, this.roadLength);
     if (flag) Pellavo_3DEffect.ins.Effect_RoadBuild(piece);
   }
@@ -131,7 +163,7 @@ export class MainScene extends SceneBase {
         destroyNode(piece);
         return;
       }
-      const part = addChild(piece, cloneNode(template));
+      const part = addChild(piece, this.ahead.take(template));
       const d = child.data;
       const t = transformOf(part);
       t.localPosition = new Vector3(d.localPositionX, d.localPositionY, d.localPositionZ);

@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../engine/core/Engine";
+import { nodeHooks } from "../../../engine/d3/hooks";
 import { getAlbedoColor, materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
 import { destroyChildren, getChildByName, isActive, isDestroyed } from "../../../engine/d3/Node3D";
 import { colliderOf } from "../../../engine/d3/Physics3D";
@@ -325,6 +326,38 @@ describe("finish line and settlement", () => {
     expect([script.extraRewardLevel, script.extraReward]).toEqual([1, 10]);
     app.advanceMs(2600);
     expect(heard).toEqual([[GameEvent.victory, [60]]]);
+  });
+
+  it("bursts a grill's eleven kernels into popcorn cloned in the frames before, coloured like them", () => {
+    startRunning();
+    gainKernels(20);
+    const rgb = (m: Parameters<typeof getAlbedoColor>[0]) => {
+      const c = getAlbedoColor(m);
+      return [c.x, c.y, c.z].map((v) => v.toFixed(3)).join(",");
+    };
+    const kernelColours = new Set<string>();
+    for (const [r, row] of role.exist.entries()) {
+      for (const [s, held] of row.entries()) {
+        if (!held) continue;
+        const m = materialOf(role.kernelAt(r, s + 1)!)!;
+        setAlbedoColor(m, r / 10, s / 20, 0.5);
+        kernelColours.add(rgb(m));
+      }
+    }
+    app.stepFrames(60);
+    const finish = crossFinish();
+    let cloned = 0;
+    const hook = () => {
+      cloned++;
+    };
+    nodeHooks.cloned.push(hook);
+    touch(finish, "grill01");
+    nodeHooks.cloned.splice(nodeHooks.cloned.indexOf(hook), 1);
+    expect(cloned).toBe(0);
+    expect(popcorn()).toHaveLength(11);
+    const colours = popcorn().map((p) => rgb(materialOf(getChildByName(p, "Cube.007_1")!)!));
+    expect(new Set(colours).size).toBe(11);
+    expect(colours.every((c) => kernelColours.has(c))).toBe(true);
   });
 
   it("pays the bonus table by grills entered with kernels, 888 at the 20th and nothing more after", () => {

@@ -1,7 +1,7 @@
 import { type Object3D, Vector2, Vector3 } from "three";
 import { Engine } from "../../../engine/core/Engine";
 import { Log } from "../../../engine/core/Log";
-import { getAlbedoColor, materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
+import { type ColorMaterial, getAlbedoColor, materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
 import {
   addChild,
   cloneNode,
@@ -20,6 +20,7 @@ import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { GameData } from "../GameData";
 import { GameEvent } from "../GameEvent";
 import { GameRes } from "../GameRes";
+import { CloneStock } from "./CloneStock";
 import { drawSigned } from "./drawInt";
 import { MainScene } from "./MainScene";
 import { Pellavo_3DEffect } from "./Pellavo_3DEffect";
@@ -34,6 +35,15 @@ const SETTLE_BURST = 11;
 const PAST_LAST_GRILL = 4;
 /** When a finish piece carries no grill, the settlement course is taken to run this far. */
 const FINISH_COURSE = 40;
+/**
+ * Popcorn kept cloned ahead, about one a frame: enough for a grill's burst of eleven and the fire
+ * beside it, and half as many again as the kernels held (the grills burst most kernels into one
+ * popcorn each, a fire into three), so the settlement, which bursts them fast, finds them made.
+ */
+const POPCORN_AHEAD_LEAST = 18;
+const POPCORN_AHEAD_MOST = 150;
+/** Clone work per frame, in nodes (a popcorn is six, and its animator about four more). */
+const AHEAD_NODES_PER_FRAME = 10;
 
 /** Bonus added by the n-th grill entered with kernels (n below 20). */
 function bonusStep(level: number): number {
@@ -49,6 +59,12 @@ function shake(): void {
 
 function worldX(node: Object3D): number {
   return transformOf(node).positionX;
+}
+
+/** The popcorn's own material of its recoloured part. */
+function flowerMaterialOf(flower: Object3D): ColorMaterial | null {
+  const part = getChildByName(flower, "Cube.007_1");
+  return part ? materialOf(part) : null;
 }
 
 /** The far end (in world z) of the grills beside the finish line, or of the finish course without any. */
@@ -86,6 +102,16 @@ export class Pellavo_roleScript extends Script3D {
   corn_Flower = cloneNode(GameRes.Prefab3D.Pellavo_CornFlower.instance as Object3D);
   /** World z past which a character still holding kernels ends the settlement. */
   private settleEnd = Number.POSITIVE_INFINITY;
+  /** Popcorn (with the material a burst recolours) and butter, cloned a few nodes a frame. */
+  private readonly ahead = new CloneStock(AHEAD_NODES_PER_FRAME, (clone, template) => {
+    if (template === this.corn_Flower) flowerMaterialOf(clone);
+  });
+  private tookFrame = -1;
+
+  constructor() {
+    super();
+    this.ahead.order(this.huangyou);
+  }
 
   private get role(): Pellavo_role {
     return Pellavo_role.ins;
@@ -99,10 +125,26 @@ export class Pellavo_roleScript extends Script3D {
     QenEvent.register("RS_end", this, () => Engine.timer.clearAll(this));
   }
 
+  override onUpdate(): void {
+    if (Engine.ticker.frame === this.tookFrame) return;
+    const wanted = Math.min(POPCORN_AHEAD_MOST, POPCORN_AHEAD_LEAST + Math.ceil(1.5 * this.role.Corn_num));
+    for (let n = this.ahead.count(this.corn_Flower); n < wanted; n++) this.ahead.order(this.corn_Flower);
+    this.ahead.step();
+  }
+
   override onDestroy(): void {
     QenEvent.offAllCaller(this);
     Engine.timer.clearAll(this);
+    this.ahead.clear();
     destroyNode(this.corn_Flower);
+  }
+
+  /** A clone made ahead; the butter is ordered again for next time. */
+  private takeAhead(template: Object3D): Object3D {
+    this.tookFrame = Engine.ticker.frame;
+    const clone = this.ahead.take(template);
+    if (template === this.huangyou) this.ahead.order(template);
+    return clone;
   }
 
   override onTriggerEnter(other: Collider3D): void {
@@ -175,7 +217,7 @@ export class Pellavo_roleScript extends Script3D {
     QenEvent.notify(GameEvent.cameraTransform, [1]);
     role.playAni_normal("fast");
     transformOf(role.role).localPositionY = 1;
-    addChild(role.hyPoint, cloneNode(this.huangyou));
+    addChild(role.hyPoint, this.takeAhead(this.huangyou));
     role.speed = 0.5;
   }
 
@@ -426,7 +468,7 @@ export class Pellavo_roleScript extends Script3D {
     const at = transformOf(kernel).position;
     setActive(kernel, false);
     for (let p = 0; p < pieces; p++) {
-      const flower = addChild(MainScene.ins.roadParent, cloneNode(this.corn_Flower));
+      const flower = addChild(MainScene.ins.roadParent, this.takeAhead(this.corn_Flower));
       if (colour) this.flower_changeColor(flower, colour.x, colour.y, colour.z);
       transformOf(flower).position = at;
       const step = { x: drawSigned(maxX), y: 0, z: drawSigned(maxZ) };
@@ -449,8 +491,7 @@ export class Pellavo_roleScript extends Script3D {
   }
 
   flower_changeColor(flower: Object3D, r: number, g: number, b: number): void {
-    const part = getChildByName(flower, "Cube.007_1");
-    const material = part ? materialOf(part) : null;
+    const material = flowerMaterialOf(flower);
     if (material) setAlbedoColor(material, r, g, b, getAlbedoColor(material).w);
   }
 

@@ -72,11 +72,13 @@ export class SceneBase {
 
   /** The loaded template for a layout child's name, or nothing. */
   resCorresponding(name: string): Object3D | undefined {
+    if (!PART_RULES.some(([prefix]) => name.startsWith(prefix))) Log.log("不存在", name);
+    return this.partTemplate(name);
+  }
+
+  /** resCorresponding without its log line, for looking ahead. */
+  protected partTemplate(name: string): Object3D | undefined {
     const rule = PART_RULES.find(([prefix]) => name.startsWith(prefix));
-    if (!rule) {
-      Log.log("不存在", name);
-      return undefined;
-    }
-    return findGameRes("Prefab3D", rule[1](name))?.instance as Object3D | undefined;
+    return rule ? (findGameRes("Prefab3D", rule[1](name))?.instance as Object3D | undefined) : undefined;
   }
 }
