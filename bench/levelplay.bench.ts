@@ -4,6 +4,9 @@
 // Prints figures; never fails on a time.
 import { performance } from "node:perf_hooks";
 import { Engine } from "../engine/core/Engine";
+import type { RecordingBackend } from "../engine/sound/RecordingBackend";
+import { SoundManager } from "../engine/sound/SoundManager";
+import type { TestApp } from "../engine/testing";
 import { QenEvent } from "../framework/core/QenEvent";
 import { MainScene } from "../script/Game/play/MainScene";
 import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
@@ -27,8 +30,20 @@ function nodesUnder(root: { children: unknown[] }): number {
   return n;
 }
 
+/**
+ * What only the headless harness keeps: the silent sound backend holds every effect playing until
+ * told it ended, and the test app every log line. In the browser effects end and log lines go to the
+ * console, so both are let go after each level and the heap shows what the game keeps.
+ */
+function releaseHarness(app: TestApp): void {
+  const backend = SoundManager.backend as RecordingBackend;
+  for (const url of new Set(backend.playing("sound").map((c) => c.url))) backend.endPass(url);
+  backend.calls.length = 0;
+  app.logs.length = 0;
+}
+
 const gc = (globalThis as { gc?: () => void }).gc;
-await bootPlayWorld();
+const { app } = await bootPlayWorld();
 
 // Time the ticker's step alone: the policy runs before it, outside the measured span.
 const ticker = Engine.ticker;
@@ -45,6 +60,7 @@ console.log("level  outcome  frames   mean ms   p99 ms   heap MB  timers  listen
 for (let level = 1; level <= LEVELS; level++) {
   frameTimes = [];
   const run = simulateLevel(level, steeringPolicy());
+  releaseHarness(app);
   gc?.();
   const sorted = [...frameTimes].sort((a, b) => a - b);
   const mean = frameTimes.reduce((s, v) => s + v, 0) / Math.max(1, frameTimes.length);

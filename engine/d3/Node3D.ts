@@ -5,10 +5,13 @@ import { isScene3D, type Scene3D } from "./Scene3D";
 // Node helpers over three's Object3D. A node's own activity is its `visible` flag: an inactive
 // node is hidden and, with its subtree, out of scripts, animation and physics.
 
-const destroyedNodes = new WeakSet<Object3D>();
+// A flag on the node itself: a weak set of every destroyed node keeps a table as large as the most
+// nodes ever destroyed between two collections.
+const DESTROYED = Symbol("destroyed");
+type Flagged = Object3D & { [DESTROYED]?: true };
 
 export function isDestroyed(node: Object3D): boolean {
-  return destroyedNodes.has(node);
+  return (node as Flagged)[DESTROYED] === true;
 }
 
 export function isActive(node: Object3D): boolean {
@@ -36,7 +39,7 @@ export function sceneOf(node: Object3D): Scene3D | null {
 
 /** Takes part in scripts, animation and physics: not destroyed, active in hierarchy, under a Scene3D. */
 export function isLive(node: Object3D): boolean {
-  if (destroyedNodes.has(node)) return false;
+  if (isDestroyed(node)) return false;
   let n = node;
   for (;;) {
     if (!n.visible) return false;
@@ -105,14 +108,14 @@ export const ownMaterials = new WeakMap<Material, Object3D>();
  * the node leaves its parent and is flagged destroyed. Shared geometry stays with its template.
  */
 export function destroyNode(node: Object3D): void {
-  if (destroyedNodes.has(node)) return;
+  if (isDestroyed(node)) return;
   removeSelf(node);
   const all: Object3D[] = [];
   node.traverse((n) => {
     all.push(n);
   });
   for (const n of all) {
-    destroyedNodes.add(n);
+    (n as Flagged)[DESTROYED] = true;
     emitDestroyed(n);
     const mats = (n as { material?: Material | Material[] }).material;
     if (Array.isArray(mats)) for (const m of mats) disposeOwn(m, n);
