@@ -18,6 +18,8 @@ import {
   Sphere,
   WebGLCoordinateSystem,
 } from "three";
+import { isCamera } from "./Camera3D";
+import { isDirectionalLight } from "./Light3D";
 import type { ColorMaterial } from "./Material3D";
 
 // Draws repeated opaque meshes (corn kernels, pickups, buoys, road dashes) as one instanced draw
@@ -384,10 +386,10 @@ export class SceneBatches {
         if (plainTransform(mesh.matrixWorld)) this.candidates.push(mesh);
         else if (collapsed(mesh.matrixWorld)) this.vanished.push(mesh);
       }
-    } else if ((node as PerspectiveCamera).isPerspectiveCamera) {
-      this.cameras.push(node as PerspectiveCamera);
-    } else if ((node as DirectionalLight).isDirectionalLight) {
-      if (node.castShadow) this.shadowLights.push(node as DirectionalLight);
+    } else if (isCamera(node)) {
+      this.cameras.push(node);
+    } else if (isDirectionalLight(node)) {
+      if (node.castShadow) this.shadowLights.push(node);
     } else if ((node as { isLOD?: boolean }).isLOD || ((node as Group).isGroup && node.renderOrder !== 0)) {
       batchable = false;
     } else if (

@@ -1,5 +1,3 @@
-import { decodePng as decodeAnyPng } from "../../tools/images/png";
-
 /** A decoded picture, four bytes a pixel (RGBA), rows top to bottom. */
 export interface Picture {
   width: number;
@@ -14,8 +12,8 @@ export interface Rgba {
   a: number;
 }
 
-/** Decodes the 8-bit, non-interlaced PNGs that the browser's screenshots and our art are. */
-export const decodePng: (bytes: Uint8Array) => Picture = decodeAnyPng;
+// The browser's screenshots and our art are read by the art's own decoder.
+export { decodePng } from "../../tools/images/png";
 
 export function pixelAt(pic: Picture, x: number, y: number): Rgba {
   const px = Math.min(pic.width - 1, Math.max(0, Math.round(x)));
