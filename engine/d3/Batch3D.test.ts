@@ -143,6 +143,50 @@ describe("batching repeated meshes for one render", () => {
     expect(scene.matrixWorldAutoUpdate).toBe(true);
   });
 
+  it("keeps matrices right over frames where parents move, copies hide and show, or change parent", () => {
+    const { scene, camera } = sceneWithCamera();
+    const kernels = ring(scene, 5);
+    const holder = kernels[0].parent!;
+    const other = new Group();
+    other.position.set(-1, 0.5, 9);
+    scene.add(other);
+    const batches = new SceneBatches();
+    const frames: Array<() => void> = [
+      () => {},
+      () => holder.position.set(0.2, 0, 7),
+      () => (kernels[1].visible = false),
+      () => holder.rotation.set(0, 1.2, 0.4),
+      () => (kernels[1].visible = true),
+      () => other.add(kernels[3]),
+      () => (other.visible = false),
+      // moved while hidden: its kernel must follow once shown
+      () => other.scale.setScalar(0.5),
+      () => (other.visible = true),
+      () => {},
+    ];
+    const m = new Matrix4();
+    for (const [frame, change] of frames.entries()) {
+      change();
+      open(batches, scene, camera);
+      const batch = batches.drawn[0];
+      const shown = kernels.filter((k) => k.visible && k.parent!.visible);
+      expect(batch.count, `frame ${frame}`).toBe(shown.length);
+      const want = shown.map((k) => new Matrix4().copy(k.parent!.matrixWorld).multiply(k.matrix));
+      const inBatch = shown.map((_, i) => batch.getMatrixAt(i, m).clone());
+      for (const w of want) {
+        const found = inBatch.some((got) => got.elements.every((v, j) => Math.abs(v - w.elements[j]) < 1e-6));
+        expect(found, `frame ${frame}`).toBe(true);
+      }
+      close(batches);
+      // three's own update gives what the batch drew
+      for (const k of shown) {
+        const before = k.matrixWorld.clone();
+        k.updateWorldMatrix(true, false);
+        expect(k.matrixWorld.elements, `frame ${frame}`).toEqual(before.elements);
+      }
+    }
+  });
+
   /** One kernel of five made different; the other four still batch, the odd one draws on its own. */
   const oddOnes: Array<[string, (k: Mesh) => void]> = [
     ["another geometry", (k) => (k.geometry = new BoxGeometry())],

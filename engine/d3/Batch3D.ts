@@ -21,6 +21,7 @@ import {
 import { isCamera } from "./Camera3D";
 import { isDirectionalLight } from "./Light3D";
 import type { ColorMaterial } from "./Material3D";
+import { updateWorldOf, worldVersionOf } from "./WorldMatrix";
 
 // Draws repeated opaque meshes (corn kernels, pickups, buoys, road dashes) as one instanced draw
 // each: for one render call the copies are hidden and an InstancedMesh stands in for them, with
@@ -211,6 +212,50 @@ function collapsed(m: Matrix4): boolean {
   );
 }
 
+const PLAIN = 1;
+const COLLAPSED = 2;
+const SHAPE = Symbol("batchShape");
+
+/** What a mesh's world matrix makes of it, worked out once per matrix. */
+interface WorldShape {
+  version: number;
+  /** PLAIN, COLLAPSED or 0. */
+  kind: number;
+  /** World bounding sphere, for the geometry it was made for. */
+  sphere: Sphere;
+  sphereOf: BufferGeometry | null;
+}
+type Shaped = Mesh & { [SHAPE]?: WorldShape };
+
+function worldShapeOf(mesh: Shaped): WorldShape {
+  const version = worldVersionOf(mesh);
+  let shape = mesh[SHAPE];
+  if (shape && shape.version === version) return shape;
+  const m = mesh.matrixWorld;
+  const kind = plainTransform(m) ? PLAIN : collapsed(m) ? COLLAPSED : 0;
+  if (shape) {
+    shape.version = version;
+    shape.kind = kind;
+    shape.sphereOf = null;
+  } else {
+    shape = { version, kind, sphere: new Sphere(), sphereOf: null };
+    mesh[SHAPE] = shape;
+  }
+  return shape;
+}
+
+/** The mesh's bounds in the world (its matrix must be current). */
+function worldSphereOf(mesh: Shaped): Sphere {
+  const shape = worldShapeOf(mesh);
+  const geometry = mesh.geometry;
+  if (shape.sphereOf !== geometry) {
+    if (geometry.boundingSphere === null) geometry.computeBoundingSphere();
+    shape.sphere.copy(geometry.boundingSphere!).applyMatrix4(mesh.matrixWorld);
+    shape.sphereOf = geometry;
+  }
+  return shape.sphere;
+}
+
 /**
  * A plain mesh drawn opaque with one material of a batched kind, with nothing that changes how
  * three draws it one by one: no morphs, hooks, own depth materials or draw order.
@@ -277,8 +322,8 @@ const tmpMatrix = new Matrix4();
  * The batches of one scene, and the one walk over its shown nodes that finds them. Per draw of
  * the scene:
  *
- * - `scan(scene)` brings world matrices up to date (three skips its own update until `finish()`)
- *   and lists the scene's cameras, shadow-casting lights, whether anything receives shadows, and
+ * - `scan(scene)` brings the shown nodes' world matrices up to date, the unchanged ones left as
+ *   they are (see WorldMatrix; three skips its own update until `finish()`), and lists the scene's cameras, shadow-casting lights, whether anything receives shadows, and
  *   the meshes that may batch;
  * - per camera, `begin(camera)` draws the repeated meshes in view as instanced meshes and hides the
  *   copies; render the scene; `end()` shows the copies again and takes the instanced meshes out;
@@ -319,16 +364,16 @@ export class SceneBatches {
 
   scan(scene: Object3D): void {
     if (this.scene) this.finish();
-    scene.updateMatrixWorld();
-    this.scene = scene;
-    this.sceneAutoUpdate = scene.matrixWorldAutoUpdate;
-    scene.matrixWorldAutoUpdate = false;
     this.cameras.length = 0;
     this.shadowLights.length = 0;
     this.receivesShadows = false;
     this.candidates.length = 0;
     this.vanished.length = 0;
-    this.visit(scene, true);
+    this.visit(scene, true, false);
+    // matrices are made: three need not make them again in this draw
+    this.scene = scene;
+    this.sceneAutoUpdate = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
   }
 
   begin(camera: Camera): void {
@@ -374,17 +419,22 @@ export class SceneBatches {
   }
 
   /**
-   * Shown nodes, hidden subtrees skipped. Meshes under a level of detail (it picks its shown child
+   * World matrices of shown nodes brought up to date on the way (as three's scene update would),
+   * then the nodes looked at. Meshes under a level of detail (it picks its shown child
    * while rendering) or a group with a draw order of its own draw as they are.
    */
-  private visit(node: Object3D, batchable: boolean): void {
+  private visit(node: Object3D, batchable: boolean, force: boolean): void {
+    const changed = updateWorldOf(node, force);
+    // nothing of a hidden subtree draws; its matrices are made once it shows
     if (!node.visible) return;
+    const children = node.children;
     const mesh = node as Mesh;
     if (mesh.isMesh) {
       if (mesh.receiveShadow) this.receivesShadows = true;
       if (batchable && plainMesh(mesh)) {
-        if (plainTransform(mesh.matrixWorld)) this.candidates.push(mesh);
-        else if (collapsed(mesh.matrixWorld)) this.vanished.push(mesh);
+        const shape = worldShapeOf(mesh).kind;
+        if (shape === PLAIN) this.candidates.push(mesh);
+        else if (shape === COLLAPSED) this.vanished.push(mesh);
       }
     } else if (isCamera(node)) {
       this.cameras.push(node);
@@ -398,14 +448,11 @@ export class SceneBatches {
     ) {
       this.receivesShadows = true;
     }
-    const children = node.children;
-    for (let i = 0; i < children.length; i++) this.visit(children[i], batchable);
+    for (let i = 0; i < children.length; i++) this.visit(children[i], batchable, changed);
   }
 
   private consider(mesh: Mesh): void {
-    const geometry = mesh.geometry;
-    if (geometry.boundingSphere === null) geometry.computeBoundingSphere();
-    const sphere = tmpSphere.copy(geometry.boundingSphere!).applyMatrix4(mesh.matrixWorld);
+    const sphere = tmpSphere.copy(worldSphereOf(mesh));
     // out of view it draws nothing, unless its shadow may fall into view; hidden, three need not
     // find that out again
     if (mesh.frustumCulled && !mesh.castShadow && !this.frustum.intersectsSphere(sphere)) {

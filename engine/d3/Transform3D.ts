@@ -176,17 +176,8 @@ export function transformOf(node: Object3D): Transform3D {
   return t;
 }
 
-/** A node's world matrix as the trigger pass keeps it, and what it was computed from. */
-export interface WorldPose {
-  /** The node's world matrix (three's `matrixWorld` arithmetic), kept apart from the node's own. */
-  readonly world: Matrix4;
-  /** Bumps whenever `world` is recomputed; 0 before the first time. */
-  version: number;
-  pass: number;
-  /** Last made from position, rotation and scale alone (not a hand-set matrix or a pivot). */
-  fromTransform: boolean;
-  parent: Object3D | null;
-  parentVersion: number;
+/** A node's local position, rotation and scale as last seen, so a pass can tell what moved. */
+export interface LocalPose {
   px: number;
   py: number;
   pz: number;
@@ -199,19 +190,13 @@ export interface WorldPose {
   sz: number;
 }
 
-const POSE = Symbol("worldPose");
-type Posed = Object3D & { [POSE]?: WorldPose };
-let worldPasses = 0;
-
-/** A new stamp for worldPoseOf: within one pass each node is looked at once. */
-export function beginWorldPass(): number {
-  return ++worldPasses;
+/** A pose no node matches (NaN equals nothing), for a node not seen yet. */
+export function unseenPose(): LocalPose {
+  return { px: 0, py: 0, pz: 0, qx: 0, qy: 0, qz: 0, qw: Number.NaN, sx: 0, sy: 0, sz: 0 };
 }
 
-function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, parentVersion: number): boolean {
-  if (pose.version === 0 || pose.parent !== parent || pose.parentVersion !== parentVersion) return false;
-  // a hand-set matrix, world matrix or a pivot: recompute every time, and once after
-  if (!pose.fromTransform || !fromTransform(node)) return false;
+/** The node's position, rotation and scale are those in `pose`. */
+export function matchesPose(node: Object3D, pose: LocalPose): boolean {
   const p = node.position;
   const q = node.quaternion;
   const s = node.scale;
@@ -229,15 +214,7 @@ function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, pare
   );
 }
 
-function fromTransform(node: Object3D): boolean {
-  return node.matrixAutoUpdate && node.matrixWorldAutoUpdate && !node.pivot;
-}
-
-function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, parentPose: WorldPose | null): void {
-  if (node.matrixAutoUpdate) node.updateMatrix();
-  if (!node.matrixWorldAutoUpdate) pose.world.copy(node.matrixWorld);
-  else if (parentPose) pose.world.multiplyMatrices(parentPose.world, node.matrix);
-  else pose.world.copy(node.matrix);
+export function storePose(node: Object3D, pose: LocalPose): void {
   const { position: p, quaternion: q, scale: s } = node;
   pose.px = p.x;
   pose.py = p.y;
@@ -249,6 +226,47 @@ function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, par
   pose.sx = s.x;
   pose.sy = s.y;
   pose.sz = s.z;
+}
+
+/** A node's world matrix as the trigger pass keeps it, and what it was computed from. */
+export interface WorldPose extends LocalPose {
+  /** The node's world matrix (three's `matrixWorld` arithmetic), kept apart from the node's own. */
+  readonly world: Matrix4;
+  /** Bumps whenever `world` is recomputed; 0 before the first time. */
+  version: number;
+  pass: number;
+  /** Last made from position, rotation and scale alone (not a hand-set matrix or a pivot). */
+  fromTransform: boolean;
+  parent: Object3D | null;
+  parentVersion: number;
+}
+
+const POSE = Symbol("worldPose");
+type Posed = Object3D & { [POSE]?: WorldPose };
+let worldPasses = 0;
+
+/** A new stamp for worldPoseOf: within one pass each node is looked at once. */
+export function beginWorldPass(): number {
+  return ++worldPasses;
+}
+
+function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, parentVersion: number): boolean {
+  if (pose.version === 0 || pose.parent !== parent || pose.parentVersion !== parentVersion) return false;
+  // a hand-set matrix, world matrix or a pivot: recompute every time, and once after
+  if (!pose.fromTransform || !fromTransform(node)) return false;
+  return matchesPose(node, pose);
+}
+
+function fromTransform(node: Object3D): boolean {
+  return node.matrixAutoUpdate && node.matrixWorldAutoUpdate && !node.pivot;
+}
+
+function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, parentPose: WorldPose | null): void {
+  if (node.matrixAutoUpdate) node.updateMatrix();
+  if (!node.matrixWorldAutoUpdate) pose.world.copy(node.matrixWorld);
+  else if (parentPose) pose.world.multiplyMatrices(parentPose.world, node.matrix);
+  else pose.world.copy(node.matrix);
+  storePose(node, pose);
   pose.fromTransform = fromTransform(node);
   pose.parent = parent;
   pose.parentVersion = parentPose?.version ?? 0;
@@ -274,16 +292,7 @@ export function worldPoseOf(node: Object3D, pass: number): WorldPose {
       fromTransform: false,
       parent: null,
       parentVersion: 0,
-      px: 0,
-      py: 0,
-      pz: 0,
-      qx: 0,
-      qy: 0,
-      qz: 0,
-      qw: 0,
-      sx: 0,
-      sy: 0,
-      sz: 0,
+      ...unseenPose(),
     };
     (node as Posed)[POSE] = pose;
   }

@@ -6,6 +6,8 @@ export type {
   LightDef,
   ModelDef,
   NodeDef,
+  PartDef,
+  PlainShapeDef,
   ShapeDef,
   TrackDef,
   Vec3,

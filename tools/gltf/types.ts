@@ -3,12 +3,35 @@ export type ColorDef = string | [number, number, number] | [number, number, numb
 
 export type Vec3 = [number, number, number];
 
-export type ShapeDef =
+/** One solid shape, flat-shaded in one colour. */
+export type PlainShapeDef =
   | { type: "box"; size: Vec3 }
   | { type: "cylinder"; radius: number; radiusTop?: number; height: number; segments?: number }
   | { type: "sphere"; radius: number; detail?: number }
   | { type: "cone"; radius: number; height: number; segments?: number }
   | { type: "torus"; radius: number; tube: number; radialSegments?: number; tubularSegments?: number };
+
+/**
+ * One piece of a compound shape, placed in its parent's space like a node (rotation in degrees,
+ * YXZ); its own parts sit in its space.
+ */
+export interface PartDef {
+  /** The node it stands for, for messages only. */
+  name?: string;
+  shape?: PlainShapeDef;
+  /** Opaque; default white. */
+  color?: ColorDef;
+  position?: Vec3;
+  rotation?: Vec3;
+  scale?: number | Vec3;
+  parts?: PartDef[];
+}
+
+/**
+ * A shape, or several baked into one mesh drawn in one call: each part's colour goes into the
+ * vertices, under a white material.
+ */
+export type ShapeDef = PlainShapeDef | { type: "parts"; parts: PartDef[] };
 
 /** Box trigger in the node's own space. */
 export interface ColliderDef {

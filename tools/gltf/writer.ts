@@ -1,37 +1,31 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
-import { type Buffer, Document, type Material, type Mesh, type Node, WebIO } from "@gltf-transform/core";
-import { Color, Euler, MathUtils, Quaternion, SRGBColorSpace } from "three";
+import { type Accessor, type Buffer, Document, type Material, type Mesh, type Node, WebIO } from "@gltf-transform/core";
+import { MathUtils } from "three";
+import { linearColor, parseColor } from "./color";
 import { LightsPunctual } from "./lights";
 import { MeshQuantization } from "./quantization";
-import { flatShape } from "./shapes";
-import type { ClipDef, ColorDef, ModelDef, NodeDef, ShapeDef, Vec3 } from "./types";
+import { bakeParts, flatShape, quaternionOf } from "./shapes";
+import type { ClipDef, ColorDef, ModelDef, NodeDef, PartDef, PlainShapeDef, ShapeDef, Vec3 } from "./types";
 
-/** Colour as authored (sRGB, 0..1) with alpha. */
-export function parseColor(color: ColorDef): [number, number, number, number] {
-  if (typeof color !== "string") return [color[0], color[1], color[2], color[3] ?? 1];
-  const hex = color.replace(/^#/, "");
-  if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) throw new Error(`bad colour ${color}`);
-  const n = (i: number) => Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-  return [n(0), n(2), n(4), hex.length === 8 ? n(6) : 1];
-}
-
-/** glTF stores linear colour; authored colours are sRGB. */
-function linearColor(color: ColorDef): [number, number, number, number] {
-  const [r, g, b, a] = parseColor(color);
-  const c = new Color().setRGB(r, g, b, SRGBColorSpace);
-  return [c.r, c.g, c.b, a];
-}
+export { parseColor };
 
 export function quaternionFromDegrees(rotation: Vec3): [number, number, number, number] {
-  const e = new Euler(
-    MathUtils.degToRad(rotation[0]),
-    MathUtils.degToRad(rotation[1]),
-    MathUtils.degToRad(rotation[2]),
-    "YXZ",
-  );
-  const q = new Quaternion().setFromEuler(e);
+  const q = quaternionOf(rotation);
   return [q.x, q.y, q.z, q.w];
+}
+
+/** A shape's key for sharing: what it looks like, not what its parts were called. */
+function shapeKey(shape: ShapeDef): string {
+  return JSON.stringify(shape, (key, value) => (key === "name" ? undefined : value));
+}
+
+function partNames(parts: PartDef[], out: string[] = []): string[] {
+  for (const part of parts) {
+    if (part.name !== undefined) out.push(part.name);
+    partNames(part.parts ?? [], out);
+  }
+  return out;
 }
 
 class ModelWriter {
@@ -39,23 +33,58 @@ class ModelWriter {
   private readonly buffer: Buffer;
   private readonly lights: LightsPunctual;
   private readonly meshes = new Map<string, Mesh>();
+  /** Vertex data by shape, shared by the meshes of every colour it shows in. */
+  private readonly geometries = new Map<string, { position: Accessor; normal: Accessor; color?: Accessor }>();
   private readonly materials = new Map<string, Material>();
   private readonly byName = new Map<string, Node>();
+  /** Names of nodes baked into a parts mesh, with the node that holds them. */
+  private readonly baked = new Map<string, string>();
+  private quantized = false;
 
   constructor() {
     this.buffer = this.doc.createBuffer();
     this.lights = this.doc.createExtension(LightsPunctual);
   }
 
-  private accessor(type: "SCALAR" | "VEC3" | "VEC4", array: Float32Array<ArrayBuffer> | Int8Array<ArrayBuffer>) {
+  private accessor(
+    type: "SCALAR" | "VEC3" | "VEC4",
+    array: Float32Array<ArrayBuffer> | Int8Array<ArrayBuffer> | Uint16Array<ArrayBuffer>,
+  ) {
     return this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buffer);
   }
 
   /** Unit normals as normalised signed bytes: flat faces need no finer direction than 1/127. */
   private normalAccessor(normals: Float32Array) {
-    if (this.meshes.size === 0) this.doc.createExtension(MeshQuantization).setRequired(true);
+    if (!this.quantized) this.doc.createExtension(MeshQuantization).setRequired(true);
+    this.quantized = true;
     const bytes = Int8Array.from(normals, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 127));
     return this.accessor("VEC3", bytes).setNormalized(true);
+  }
+
+  /** Linear vertex colours as normalised unsigned shorts: steps of 1/65535, finer than any screen shows. */
+  private colorAccessor(colors: Float32Array) {
+    const shorts = Uint16Array.from(colors, (v) => Math.round(Math.max(0, Math.min(1, v)) * 65535));
+    return this.accessor("VEC3", shorts).setNormalized(true);
+  }
+
+  private geometry(shape: ShapeDef) {
+    const key = shapeKey(shape);
+    let geometry = this.geometries.get(key);
+    if (!geometry) {
+      if (shape.type === "parts") {
+        const { positions, normals, colors } = bakeParts(shape.parts);
+        geometry = {
+          position: this.accessor("VEC3", positions),
+          normal: this.normalAccessor(normals),
+          color: this.colorAccessor(colors),
+        };
+      } else {
+        const { positions, normals } = flatShape(shape as PlainShapeDef);
+        geometry = { position: this.accessor("VEC3", positions), normal: this.normalAccessor(normals) };
+      }
+      this.geometries.set(key, geometry);
+    }
+    return geometry;
   }
 
   private material(color: ColorDef): Material {
@@ -74,17 +103,21 @@ class ModelWriter {
     return mat;
   }
 
-  /** One mesh per distinct shape and colour, shared by every node that shows it. */
+  /**
+   * One mesh per distinct shape and colour, shared by every node that shows it; the meshes of one
+   * shape in different colours share its vertex data, so the loader gives them one geometry.
+   */
   private mesh(shape: ShapeDef, color: ColorDef): Mesh {
-    const key = JSON.stringify([shape, parseColor(color)]);
+    const key = JSON.stringify([shapeKey(shape), parseColor(color)]);
     let mesh = this.meshes.get(key);
     if (!mesh) {
-      const { positions, normals } = flatShape(shape);
+      const geometry = this.geometry(shape);
       const prim = this.doc
         .createPrimitive()
-        .setAttribute("POSITION", this.accessor("VEC3", positions))
-        .setAttribute("NORMAL", this.normalAccessor(normals))
+        .setAttribute("POSITION", geometry.position)
+        .setAttribute("NORMAL", geometry.normal)
         .setMaterial(this.material(color));
+      if (geometry.color) prim.setAttribute("COLOR_0", geometry.color);
       mesh = this.doc.createMesh(`${shape.type}${this.meshes.size}`).addPrimitive(prim);
       this.meshes.set(key, mesh);
     }
@@ -101,6 +134,10 @@ class ModelWriter {
       node.setScale(typeof s === "number" ? [s, s, s] : s);
     }
     const extras: Record<string, unknown> = { ...def.extras };
+    if (def.shape?.type === "parts") {
+      if (def.color !== undefined) throw new Error(`${def.name}: a parts shape takes its colours from its parts`);
+      for (const part of partNames(def.shape.parts)) this.baked.set(part, def.name);
+    }
     if (def.shape) node.setMesh(this.mesh(def.shape, def.color ?? "#FFFFFF"));
     if (def.active === false) extras.active = false;
     if (def.collider) extras.collider = { center: def.collider.center ?? [0, 0, 0], size: def.collider.size };
@@ -134,6 +171,8 @@ class ModelWriter {
     if (def.loop === false) anim.setExtras({ loop: false });
     for (const track of def.tracks) {
       const target = this.byName.get(track.node);
+      const holder = this.baked.get(track.node);
+      if (!target && holder) throw new Error(`clip ${def.name}: node ${track.node} is baked into ${holder}`);
       if (!target) throw new Error(`clip ${def.name}: no node ${track.node}`);
       if (track.times.length !== track.values.length) throw new Error(`clip ${def.name}: keys and values differ`);
       const isRotation = track.path === "rotation";

@@ -1,5 +1,5 @@
 import type { ClipDef, ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
-import { box, cone, cylinder, group, solid, sphere } from "./nodes";
+import { box, cone, cylinder, group, merged, solid, sphere, trackTargets } from "./nodes";
 import { Palette } from "./palette";
 
 // The cob in its own units: the level scales the root to 0.09, the hat rooms show it at 1.
@@ -45,17 +45,20 @@ function ring(r: number): NodeDef {
   });
 }
 
+/** A leg bone drawing its shin and shoe itself: the clips turn the bone, so it keeps its own place. */
 function leg(name: string, x: number): NodeDef {
-  return group(name, {
-    position: [x, 0, 0],
-    children: [
+  return merged(
+    name,
+    { position: [x, 0, 0] },
+    [
       solid(`${name}_shin`, cylinder(1.1, 4.2, 6), Palette.greenDark, { position: [0, -2.1, 0] }),
       solid(`${name}_shoe`, box([3, 1.5, 4]), Palette.red, { position: [0, -4.6, 0.7] }),
     ],
-  });
+    trackTargets(clips),
+  );
 }
 
-function husk(): NodeDef {
+function leaves(): NodeDef[] {
   const leaves: NodeDef[] = [];
   for (let i = 0; i < 6; i++) {
     const yaw = i * 60 + 30;
@@ -67,7 +70,7 @@ function husk(): NodeDef {
       }),
     );
   }
-  return group("husk", { children: leaves });
+  return leaves;
 }
 
 function face(): NodeDef {
@@ -80,13 +83,18 @@ function face(): NodeDef {
   return group("face", { children: [eye("L", -3.8), eye("R", 3.8)] });
 }
 
+/** The husk's leaves and the face never move against the spine: one mesh. */
+function husk(): NodeDef {
+  return merged("husk", {}, [...leaves(), face()], trackTargets(clips));
+}
+
 function skeleton(): NodeDef {
   const corn = group("corn", { scale: CORN_SCALE, children: Array.from({ length: RING_COUNT }, (_, r) => ring(r)) });
   const neck = group("mixamorig:Neck", {
     scale: CORN_SCALE,
     children: [group("HatPoint", { position: [0, RING_STEP * RINGS_SHOWN, 0] })],
   });
-  const spine1 = group("mixamorig:Spine1", { children: [corn, neck, husk(), face()] });
+  const spine1 = group("mixamorig:Spine1", { children: [corn, neck, husk()] });
   const spine = group("mixamorig:Spine", { children: [spine1] });
   return group("mixamorig:Hips", {
     position: [0, HIPS_Y, 0],

@@ -1,5 +1,5 @@
 import type { NodeDef, TrackDef, Vec3 } from "../../gltf";
-import { cone, group, solid } from "./nodes";
+import { cone, merged, solid } from "./nodes";
 import { Palette } from "./palette";
 
 const FLICKER: Vec3[] = [
@@ -15,7 +15,8 @@ export const BURN = "burn";
 
 /**
  * Flames at the given points (base on the point), each an orange cone around a yellow core, each
- * flickering on its own phase so a row of them never pulses in step.
+ * flickering on its own phase so a row of them never pulses in step. Each flame is one mesh, the
+ * same for all, so a row of them draws as one batch.
  */
 export function flames(prefix: string, points: Vec3[], height = 1.6): { nodes: NodeDef[]; tracks: TrackDef[] } {
   const nodes: NodeDef[] = [];
@@ -24,16 +25,12 @@ export function flames(prefix: string, points: Vec3[], height = 1.6): { nodes: N
     const name = `${prefix}${i}`;
     const r = height * 0.32;
     nodes.push(
-      group(name, {
-        position: p,
-        rotation: [0, (i * 47) % 360, 0],
-        children: [
-          solid(`${name}_outer`, cone(r, height, 5), Palette.fireOuter, { position: [0, height / 2, 0] }),
-          solid(`${name}_inner`, cone(r * 0.55, height * 0.6, 5), Palette.fireInner, {
-            position: [0, height * 0.3, r * 0.25],
-          }),
-        ],
-      }),
+      merged(name, { position: p, rotation: [0, (i * 47) % 360, 0] }, [
+        solid(`${name}_outer`, cone(r, height, 5), Palette.fireOuter, { position: [0, height / 2, 0] }),
+        solid(`${name}_inner`, cone(r * 0.55, height * 0.6, 5), Palette.fireInner, {
+          position: [0, height * 0.3, r * 0.25],
+        }),
+      ]),
     );
     const shift = i % FLICKER.length;
     const keys = [...FLICKER.slice(shift), ...FLICKER.slice(0, shift)];

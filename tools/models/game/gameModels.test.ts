@@ -1,12 +1,27 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Box3, type Mesh, type Object3D, Vector3 } from "three";
+import {
+  Box3,
+  Color,
+  type Material,
+  type Mesh,
+  type MeshStandardMaterial,
+  type Object3D,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  Vector3,
+} from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SceneBatches } from "../../../engine/d3/Batch3D";
 import { loadPrefab, loadScene } from "../../../engine/d3/Loader3D";
+import { materialOf, setAlbedoColor } from "../../../engine/d3/Material3D";
+import { cloneNode } from "../../../engine/d3/Node3D";
 import { GameRes } from "../../../script/Game/GameRes";
 import { ROLE_SCALE_IN_LEVEL } from "./character";
 import { buildGameModels, SHOP_ROOM_URL } from "./index";
+import { Palette } from "./palette";
 import { GRILLS } from "./road";
 
 let dir: string;
@@ -65,6 +80,17 @@ describe("game model files", () => {
     const camera = scene.getObjectByName("Main Camera") as Object3D & { isPerspectiveCamera?: boolean };
     expect(camera?.isPerspectiveCamera).toBe(true);
     expect(scene.getObjectByName("Directional Light")).toBeDefined();
+  });
+
+  it("drive only nodes that are in them: every clip track finds its node", async () => {
+    for (const [name, url] of prefabs) {
+      const root = await loadPrefab(bytesOf(url), name);
+      const indices = new Set<number>();
+      root.traverse((n) => typeof n.userData.gltfNode === "number" && indices.add(n.userData.gltfNode));
+      for (const clip of root.animations) {
+        for (const track of clip.tracks) expect(indices.has(Number(track.name.split(".")[0])), track.name).toBe(true);
+      }
+    }
   });
 
   it("stay small", () => {
@@ -197,16 +223,21 @@ describe("course prefabs and the names the trigger rules read", () => {
     expect(pop?.userData.loop).toBe(false);
   });
 
-  it("the ten hats differ from each other", async () => {
+  it("the ten hats differ from each other, each of parts in more than one colour", async () => {
     const looks = new Set<string>();
     for (let i = 1; i <= 10; i++) {
       const root = await prefab(`hat${String(i).padStart(3, "0")}`);
-      const shapes: string[] = [];
-      root.traverse(
-        (n) => (n as Mesh).isMesh && shapes.push(`${n.name}:${(n as Mesh).geometry.attributes.position.count}`),
-      );
-      expect(shapes.length).toBeGreaterThan(1);
-      looks.add(shapes.sort().join());
+      const meshes: string[] = [];
+      const colours = new Set<string>();
+      root.traverse((n) => {
+        const mesh = n as Mesh;
+        if (!mesh.isMesh) return;
+        meshes.push(`${mesh.geometry.attributes.position.count}`);
+        const c = mesh.geometry.getAttribute("color");
+        for (let v = 0; v < (c?.count ?? 0); v++) colours.add(`${c.getX(v)},${c.getY(v)},${c.getZ(v)}`);
+      });
+      expect(colours.size, root.name).toBeGreaterThan(1);
+      looks.add(`${meshes.sort().join()}|${[...colours].sort().join()}`);
     }
     expect(looks.size).toBe(10);
   });
@@ -229,4 +260,131 @@ describe("scenes", () => {
       expect(names).toContain("Main Camera");
     },
   );
+});
+
+const rings = Array.from({ length: 20 }, (_, r) => `circle${String(r).padStart(2, "0")}`);
+const kernels = Array.from({ length: 12 }, (_, s) => `corn${s + 1}`);
+const grills = Array.from({ length: 20 }, (_, g) => `grill${String(g + 1).padStart(2, "0")}`);
+
+/** Nodes the game and its tests reach by name, by prefab (scenes by url); baking must leave each one. */
+const ADDRESSED: Record<string, string[]> = {
+  Pellavo_RoleCorn: [
+    "RoleCorn",
+    "box",
+    "hyPoint",
+    "mixamorig:Hips",
+    "mixamorig:LeftUpLeg",
+    "mixamorig:RightUpLeg",
+    "mixamorig:Spine",
+    "mixamorig:Spine1",
+    "corn",
+    "mixamorig:Neck",
+    "HatPoint",
+    ...rings,
+  ],
+  Pellavo_CornFlower: ["CornFlower", "Cube.007_0", "Cube.007_1"],
+  HuangYou: ["HuangYou", "glow"],
+  Food001: ["Food001", "ringBody"],
+  Food002: ["Food002"],
+  Food003: ["Food003", "butterBody"],
+  KeyFood: ["KeyFood", "keyBody"],
+  zhangai005: ["zhangai005", "log"],
+  zhangai006: ["zhangai006", "Cube"],
+  zhangai007: ["zhangai007", "Cube"],
+  zhangai008: ["zhangai008", "blades"],
+  zhangai012: ["zhangai012", "changeColor", "zhangai03c", "veil"],
+  Road001: ["Road001", "bridge", "Cylinder"],
+  Road002: ["Road002", "bridge", "Cylinder", "Particle System"],
+  Road003: ["Road003", "bridge", "Cylinder"],
+  Road_999: ["Road_999", "finnish_line", ...grills],
+  dropCollider_1: ["GameObject"],
+  dropCollider_2: ["GameObject"],
+  dropCollider_3: ["GameObject"],
+  hat010: ["hat010", "propeller"],
+};
+const SCENE_NAMES = ["Main Camera", "Directional Light"];
+
+describe("baking leaves every node the game reaches", () => {
+  it.each(Object.entries(ADDRESSED))("%s keeps its named nodes", async (name, names) => {
+    const root = await prefab(name);
+    for (const n of names) expect(root.name === n || root.getObjectByName(n) !== undefined, n).toBe(true);
+  });
+
+  it("every ring keeps its core first and its twelve kernels in slot order, each its own mesh", async () => {
+    const corn = find(await prefab("Pellavo_RoleCorn"), "corn");
+    expect(corn.children.map((r) => r.name)).toEqual(rings);
+    for (const ring of corn.children) {
+      expect(ring.children.map((c) => c.name)).toEqual(["core", ...kernels]);
+      expect(ring.children.every((c) => (c as Mesh).isMesh && !(c as Mesh).geometry.getAttribute("color"))).toBe(true);
+    }
+  });
+
+  it("the colour gate's hoop and the popcorn's kernel draw in a colour of their own, the veil apart", async () => {
+    const gate = await prefab("zhangai012");
+    const popcornRoot = await prefab("Pellavo_CornFlower");
+    const cases: Array<[Object3D, string, string]> = [
+      [gate, "zhangai03c", Palette.diamond],
+      [popcornRoot, "Cube.007_1", Palette.kernel],
+    ];
+    for (const [root, name, colour] of cases) {
+      const mesh = find(root, name) as Mesh;
+      expect(mesh.geometry.getAttribute("color"), name).toBeUndefined();
+      expect((mesh.material as MeshStandardMaterial).color.getHexString(SRGBColorSpace)).toBe(
+        colour.slice(1).toLowerCase(),
+      );
+    }
+    expect(((find(gate, "veil") as Mesh).material as Material).transparent).toBe(true);
+  });
+
+  it.each([
+    [GameRes.Scene3D.Pellavo_MainScene.url as string, ["CameraPoint"]],
+    [GameRes.Scene3D.SkinShow.url as string, ["RolePoint"]],
+    [SHOP_ROOM_URL, ["RolePoint"]],
+  ])("scene %s keeps its named nodes", async (url, names) => {
+    const scene = await loadScene(bytesOf(url));
+    for (const n of [...names, ...SCENE_NAMES]) expect(scene.getObjectByName(n), n).toBeDefined();
+  });
+});
+
+describe("baked meshes", () => {
+  it("ring cores of both colours load with one geometry", async () => {
+    const corn = find(await prefab("Pellavo_RoleCorn"), "corn");
+    const [even, odd] = [corn.children[0], corn.children[1]].map((r) => find(r, "core") as Mesh);
+    expect(odd.geometry).toBe(even.geometry);
+    const colour = (m: Mesh) => (m.material as MeshStandardMaterial).color.getHex();
+    expect(colour(odd)).not.toBe(colour(even));
+  });
+
+  it("keep their vertex colours through the engine: own materials, tints and instanced batches", async () => {
+    const template = await prefab("Food001");
+    const scene = new Scene();
+    const camera = new PerspectiveCamera(60, 0.6, 0.3, 100);
+    camera.lookAt(0, 0, 1);
+    scene.add(camera);
+    const bodies = [-2, 0, 2].map((x) => {
+      const copy = cloneNode(template);
+      copy.position.set(x, 0, 10);
+      scene.add(copy);
+      return find(copy, "ringBody") as Mesh;
+    });
+    expect(bodies[0].geometry.getAttribute("color")).toBeDefined();
+    const own = materialOf(bodies[2])!;
+    expect(own).not.toBe(bodies[0].material);
+    expect(own.vertexColors).toBe(true);
+    setAlbedoColor(own, 1, 0.5, 0.5);
+    const batches = new SceneBatches();
+    batches.scan(scene);
+    batches.begin(camera);
+    expect(batches.drawn).toHaveLength(1);
+    const [batch] = batches.drawn;
+    expect(batch.count).toBe(3);
+    expect((batch.material as Material).vertexColors).toBe(true);
+    // the instance colour multiplies the vertex colours: white for untinted copies, the tint for the other
+    const colours = Array.from({ length: 3 }, (_, i) => new Color().fromBufferAttribute(batch.instanceColor!, i));
+    expect(colours.filter((c) => c.getHex() === 0xffffff)).toHaveLength(2);
+    expect(colours.some((c) => c.getHex() === own.color.getHex())).toBe(true);
+    batches.end();
+    batches.finish();
+    batches.dispose();
+  });
 });

@@ -1,8 +1,9 @@
 import type { ClipDef, ModelDef, NodeDef } from "../../gltf";
-import { box, cone, cylinder, group, solid, sphere, torus } from "./nodes";
+import { box, cone, cylinder, merged, solid, sphere, torus, trackTargets } from "./nodes";
 import { Palette } from "./palette";
 
 // Hats sit on "HatPoint", at the top of the cob, whose top is 3.2 units in radius in the hat's space.
+// A hat's root draws all its still parts as one mesh; what spins is a mesh of its own under it.
 
 /** What each hat is, for the shop icons and anyone who needs to describe it. */
 export const HAT_LOOKS: Record<string, string> = {
@@ -124,14 +125,11 @@ function propellerBeanie(): NodeDef[] {
     solid("dome", sphere(3.6, 1), Palette.diamond, { scale: [1, 0.72, 1], position: [0, 0.2, 0] }),
     solid("band", cylinder(3.6, 0.9, 12), Palette.fireInner, { position: [0, 0.5, 0] }),
     solid("stem", cylinder(0.3, 1.6, 5), Palette.ink, { position: [0, 3.2, 0] }),
-    group("propeller", {
-      position: [0, 4, 0],
-      children: [
-        solid("bladeA", box([6, 0.2, 1.1]), Palette.red, { position: [0, 0, 0] }),
-        solid("bladeB", box([1.1, 0.2, 6]), Palette.green, { position: [0, 0.05, 0] }),
-        solid("hub", sphere(0.5, 0), Palette.fireInner),
-      ],
-    }),
+    merged("propeller", { position: [0, 4, 0] }, [
+      solid("bladeA", box([6, 0.2, 1.1]), Palette.red, { position: [0, 0, 0] }),
+      solid("bladeB", box([1.1, 0.2, 6]), Palette.green, { position: [0, 0.05, 0] }),
+      solid("hub", sphere(0.5, 0), Palette.fireInner),
+    ]),
   ];
 }
 
@@ -171,9 +169,13 @@ export function hatModel(name: string): ModelDef {
   const build = BUILDERS[name];
   if (!build) throw new Error(`no hat ${name}`);
   const animated = name === "hat010";
+  const moved = trackTargets(animated ? [spin] : []);
+  const parts = build();
+  const moving = parts.filter((n) => moved.includes(n.name));
+  const still = parts.filter((n) => !moved.includes(n.name));
   return {
     name,
-    nodes: [group(name, { position: [0, -0.4, 0], children: build() })],
+    nodes: [merged(name, { position: [0, -0.4, 0], children: moving }, still, moved)],
     clips: animated ? [spin] : undefined,
     defaultClip: animated ? "spin" : undefined,
   };

@@ -1,11 +1,12 @@
 import type { ClipDef, ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
 import { BURN, flames, gridPoints } from "./fire";
-import { box, cone, cylinder, groundTrigger, group, solid, sphere, torus } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, merged, solid, sphere, torus, trackTargets } from "./nodes";
 import { Palette } from "./palette";
 
 // Obstacles stand centred on their origin, facing the runner. An obstacle's collider is on its root
 // (named "zhangai…"); its drawn children carry none. Fire pits and the colour gate keep the root
-// free of colliders, since a touched "zhangai…" node knocks the cob back.
+// free of colliders, since a touched "zhangai…" node knocks the cob back. What stands still is
+// baked into one mesh "body"; what an animation moves is a mesh of its own.
 
 /** White stripes across a red board `w` wide and `h` high, leaning like hazard tape. */
 function stripes(prefix: string, w: number, h: number, y: number, z: number, depth: number): NodeDef[] {
@@ -30,7 +31,10 @@ function roll(node: string, axis: 0 | 1 | 2, seconds: number, base: Vec3 = [0, 0
 
 interface Obstacle {
   size: Vec3;
+  /** Still parts, drawn as one. */
   parts: NodeDef[];
+  /** Nodes the clip moves. */
+  moving?: NodeDef[];
   clip?: ClipDef;
 }
 
@@ -84,34 +88,30 @@ function pillar(): Obstacle {
 }
 
 function rollingLog(): Obstacle {
-  const log = group("log", {
-    position: [0, 0.75, 0],
-    children: [
-      solid("logBody", cylinder(0.75, 4, 8), Palette.red, { rotation: [0, 0, 90] }),
-      ...[-1.3, 0, 1.3].map((x, i) =>
-        solid(`logBand${i}`, cylinder(0.78, 0.4, 8), Palette.white, { position: [x, 0, 0], rotation: [0, 0, 90] }),
-      ),
-    ],
-  });
+  const log = merged("log", { position: [0, 0.75, 0] }, [
+    solid("logBody", cylinder(0.75, 4, 8), Palette.red, { rotation: [0, 0, 90] }),
+    ...[-1.3, 0, 1.3].map((x, i) =>
+      solid(`logBand${i}`, cylinder(0.78, 0.4, 8), Palette.white, { position: [x, 0, 0], rotation: [0, 0, 90] }),
+    ),
+  ]);
   return {
     size: [4, 1.5, 1.5],
-    parts: [log],
+    parts: [],
+    moving: [log],
     clip: { name: "roll", tracks: [roll("log", 0, 0.9)] },
   };
 }
 
 function windmill(): Obstacle {
-  const blades = group("blades", {
-    position: [0, 2.3, 0.45],
-    children: [
-      solid("bladeA", box([4.2, 0.5, 0.15]), Palette.red),
-      solid("bladeB", box([0.5, 4.2, 0.15]), Palette.white),
-      solid("hub", sphere(0.35, 0), Palette.ink),
-    ],
-  });
+  const blades = merged("blades", { position: [0, 2.3, 0.45] }, [
+    solid("bladeA", box([4.2, 0.5, 0.15]), Palette.red),
+    solid("bladeB", box([0.5, 4.2, 0.15]), Palette.white),
+    solid("hub", sphere(0.35, 0), Palette.ink),
+  ]);
   return {
     size: [4.4, 4.6, 1],
-    parts: [solid("post", cylinder(0.25, 2.3, 6), Palette.white, { position: [0, 1.15, 0] }), blades],
+    parts: [solid("post", cylinder(0.25, 2.3, 6), Palette.white, { position: [0, 1.15, 0] })],
+    moving: [blades],
     clip: { name: "roll", tracks: [roll("blades", 2, 1.2)] },
   };
 }
@@ -144,9 +144,10 @@ function popcornBox(): Obstacle {
 }
 
 function obstacle(name: string, o: Obstacle): ModelDef {
+  const still = o.parts.length ? [merged("body", {}, o.parts, trackTargets(o.clip ? [o.clip] : []))] : [];
   return {
     name,
-    nodes: [group(name, { collider: groundTrigger(o.size), children: o.parts })],
+    nodes: [group(name, { collider: groundTrigger(o.size), children: [...still, ...(o.moving ?? [])] })],
     clips: o.clip ? [o.clip] : undefined,
     defaultClip: o.clip?.name,
   };
@@ -164,8 +165,10 @@ function firePit(name: string, w: number, d: number): ModelDef {
       group(name, {
         children: [
           group("Cube", { collider: groundTrigger([w, 2.5, d]) }),
-          solid("embers", box([w, 0.08, d]), Palette.ember, { position: [0, 0.04, 0] }),
-          solid("rim", box([w + 0.4, 0.05, d + 0.4]), "#5A2E12", { position: [0, 0.025, 0] }),
+          merged("bed", {}, [
+            solid("embers", box([w, 0.08, d]), Palette.ember, { position: [0, 0.04, 0] }),
+            solid("rim", box([w + 0.4, 0.05, d + 0.4]), "#5A2E12", { position: [0, 0.025, 0] }),
+          ]),
           ...fire.nodes,
         ],
       }),
@@ -174,7 +177,10 @@ function firePit(name: string, w: number, d: number): ModelDef {
   };
 }
 
-/** The colour gate: a hoop "zhangai03c" that the level tints, and the trigger "changeColor" inside it. */
+/**
+ * The colour gate: a hoop "zhangai03c" that the level tints (so a mesh with a material of its own),
+ * and the trigger "changeColor" inside it.
+ */
 function colourGate(): ModelDef {
   return {
     name: "zhangai012",
@@ -184,8 +190,10 @@ function colourGate(): ModelDef {
           group("changeColor", { collider: groundTrigger([5, 3, 0.6]) }),
           solid("zhangai03c", torus(3, 0.4, 5, 20), Palette.diamond, { position: [0, 1.6, 0] }),
           solid("veil", box([5.4, 4.4, 0.05]), [1, 1, 1, 0.25], { position: [0, 1.6, 0] }),
-          solid("footL", box([0.8, 0.25, 0.8]), Palette.white, { position: [-3, 0.12, 0] }),
-          solid("footR", box([0.8, 0.25, 0.8]), Palette.white, { position: [3, 0.12, 0] }),
+          merged("feet", {}, [
+            solid("footL", box([0.8, 0.25, 0.8]), Palette.white, { position: [-3, 0.12, 0] }),
+            solid("footR", box([0.8, 0.25, 0.8]), Palette.white, { position: [3, 0.12, 0] }),
+          ]),
         ],
       }),
     ],

@@ -1,5 +1,5 @@
 import type { ClipDef, ModelDef, TrackDef } from "../../gltf";
-import { box, cone, cylinder, groundTrigger, group, solid, sphere, torus } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, merged, solid, sphere, torus } from "./nodes";
 import { Palette } from "./palette";
 
 // Pickup triggers reach 2.6 up so a gliding cob (lifted by 1) still collects them.
@@ -45,13 +45,10 @@ export function ringPickup(): ModelDef {
       group("Food001", {
         collider: groundTrigger([2.6, PICKUP_HEIGHT + 0.4, 1.2]),
         children: [
-          group("ringBody", {
-            position: [0, 1.5, 0],
-            children: [
-              solid("hoop", torus(1, 0.3, 5, 14), Palette.kernel),
-              solid("shine", torus(1, 0.12, 3, 14), Palette.white, { position: [0, 0, 0.22], scale: 0.98 }),
-            ],
-          }),
+          merged("ringBody", { position: [0, 1.5, 0] }, [
+            solid("hoop", torus(1, 0.3, 5, 14), Palette.kernel),
+            solid("shine", torus(1, 0.12, 3, 14), Palette.white, { position: [0, 0, 0.22], scale: 0.98 }),
+          ]),
         ],
       }),
     ],
@@ -59,7 +56,7 @@ export function ringPickup(): ModelDef {
   };
 }
 
-/** "Food002": one kernel. Many stand on each piece, so it is two meshes and no clip. */
+/** "Food002": one kernel. Many stand on each piece, so it is one mesh and no clip. */
 export function kernelPickup(): ModelDef {
   return {
     name: "Food002",
@@ -67,16 +64,10 @@ export function kernelPickup(): ModelDef {
       group("Food002", {
         collider: groundTrigger([0.9, PICKUP_HEIGHT, 0.9]),
         children: [
-          solid("kernel", box([0.62, 0.58, 0.46]), Palette.kernel, {
-            position: [0, 0.75, 0],
-            rotation: [0, 45, 0],
-            children: [
-              solid("cap", cone(0.32, 0.32, 4), Palette.kernelShade, {
-                position: [0, -0.42, 0],
-                rotation: [180, 45, 0],
-              }),
-            ],
-          }),
+          merged("kernel", { position: [0, 0.75, 0], rotation: [0, 45, 0] }, [
+            solid("kernelBody", box([0.62, 0.58, 0.46]), Palette.kernel),
+            solid("cap", cone(0.32, 0.32, 4), Palette.kernelShade, { position: [0, -0.42, 0], rotation: [180, 45, 0] }),
+          ]),
         ],
       }),
     ],
@@ -92,14 +83,11 @@ export function butterPickup(): ModelDef {
       group("Food003", {
         collider: groundTrigger([1.8, PICKUP_HEIGHT, 1.6]),
         children: [
-          group("butterBody", {
-            position: [0, 0.9, 0],
-            children: [
-              solid("block", box([1.7, 0.9, 1.1]), Palette.butter),
-              solid("top", box([1.5, 0.12, 0.9]), Palette.butterLight, { position: [0, 0.5, 0] }),
-              solid("plate", cylinder(1.3, 0.12, 10), Palette.white, { position: [0, -0.5, 0] }),
-            ],
-          }),
+          merged("butterBody", { position: [0, 0.9, 0] }, [
+            solid("block", box([1.7, 0.9, 1.1]), Palette.butter),
+            solid("top", box([1.5, 0.12, 0.9]), Palette.butterLight, { position: [0, 0.5, 0] }),
+            solid("plate", cylinder(1.3, 0.12, 10), Palette.white, { position: [0, -0.5, 0] }),
+          ]),
         ],
       }),
     ],
@@ -116,16 +104,13 @@ export function keyPickup(): ModelDef {
       group("KeyFood", {
         collider: groundTrigger([1.8, PICKUP_HEIGHT + 0.4, 1.2]),
         children: [
-          group("keyBody", {
-            position: [0, 1.6, 0],
-            children: [
-              solid("bow", torus(0.55, 0.18, 4, 10), Palette.gold, { position: [0, 0.75, 0] }),
-              solid("gem", sphere(0.22, 0), Palette.diamond, { position: [0, 0.75, 0] }),
-              solid("shaft", box([0.22, 1.5, 0.22]), Palette.gold, { position: [0, -0.4, 0] }),
-              solid("tooth1", box([0.5, 0.18, 0.2]), Palette.gold, { position: [0.3, -0.9, 0] }),
-              solid("tooth2", box([0.36, 0.18, 0.2]), Palette.gold, { position: [0.24, -0.55, 0] }),
-            ],
-          }),
+          merged("keyBody", { position: [0, 1.6, 0] }, [
+            solid("bow", torus(0.55, 0.18, 4, 10), Palette.gold, { position: [0, 0.75, 0] }),
+            solid("gem", sphere(0.22, 0), Palette.diamond, { position: [0, 0.75, 0] }),
+            solid("shaft", box([0.22, 1.5, 0.22]), Palette.gold, { position: [0, -0.4, 0] }),
+            solid("tooth1", box([0.5, 0.18, 0.2]), Palette.gold, { position: [0.3, -0.9, 0] }),
+            solid("tooth2", box([0.36, 0.18, 0.2]), Palette.gold, { position: [0.24, -0.55, 0] }),
+          ]),
         ],
       }),
     ],
@@ -144,11 +129,14 @@ export function butterBoard(): ModelDef {
     nodes: [
       group("HuangYou", {
         children: [
-          solid("board", box([2.4, 0.6, 3.2]), Palette.butter, { position: [0, -0.3, 0] }),
-          solid("melt", box([2.6, 0.2, 3.5]), Palette.butterLight, { position: [0, -0.65, -0.1] }),
+          merged("board", {}, [
+            solid("slab", box([2.4, 0.6, 3.2]), Palette.butter, { position: [0, -0.3, 0] }),
+            solid("melt", box([2.6, 0.2, 3.5]), Palette.butterLight, { position: [0, -0.65, -0.1] }),
+            solid("drip1", sphere(0.22, 0), Palette.butter, { position: [0.8, -0.9, -1.7] }),
+            solid("drip2", sphere(0.18, 0), Palette.butter, { position: [-0.6, -0.9, -1.9] }),
+          ]),
+          // translucent and pulsing: a mesh of its own
           solid("glow", box([3.2, 0.1, 4.2]), [1, 0.92, 0.45, 0.45], { position: [0, -0.8, -0.3] }),
-          solid("drip1", sphere(0.22, 0), Palette.butter, { position: [0.8, -0.9, -1.7] }),
-          solid("drip2", sphere(0.18, 0), Palette.butter, { position: [-0.6, -0.9, -1.9] }),
         ],
       }),
     ],
@@ -183,13 +171,12 @@ export function popcorn(): ModelDef {
     nodes: [
       group("CornFlower", {
         children: [
-          solid("Cube.007_0", sphere(0.36, 0), Palette.popcorn, {
-            children: [
-              solid("puff1", sphere(0.28, 0), Palette.popcorn, { position: [0.3, 0.16, 0.05] }),
-              solid("puff2", sphere(0.26, 0), "#FFF2D2", { position: [-0.24, 0.22, -0.14] }),
-              solid("puff3", sphere(0.24, 0), Palette.popcorn, { position: [0.02, -0.12, 0.3] }),
-            ],
-          }),
+          merged("Cube.007_0", {}, [
+            solid("puff0", sphere(0.36, 0), Palette.popcorn),
+            solid("puff1", sphere(0.28, 0), Palette.popcorn, { position: [0.3, 0.16, 0.05] }),
+            solid("puff2", sphere(0.26, 0), "#FFF2D2", { position: [-0.24, 0.22, -0.14] }),
+            solid("puff3", sphere(0.24, 0), Palette.popcorn, { position: [0.02, -0.12, 0.3] }),
+          ]),
           solid("Cube.007_1", box([0.26, 0.22, 0.2]), Palette.kernel, { position: [0, -0.28, -0.16] }),
         ],
       }),

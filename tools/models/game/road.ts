@@ -1,10 +1,11 @@
 import type { ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
 import { BURN, flames } from "./fire";
-import { box, cone, cylinder, groundTrigger, group, solid, sphere } from "./nodes";
+import { box, cone, cylinder, groundTrigger, group, merged, solid, sphere } from "./nodes";
 import { Palette } from "./palette";
 
 // Road parts run from their origin along +z. The road's top is y 0 and it is ROAD_HALF × 2 wide;
-// the cob's centre is held within ±8, so it cannot run off the sides, only into gaps.
+// the cob's centre is held within ±8, so it cannot run off the sides, only into gaps. Everything on
+// a piece that stands still and is not a trigger is baked into one mesh per piece.
 export const ROAD_HALF = 9;
 export const BASE_LENGTH = 20;
 /** Top of every fall trigger; the cob's box reaches down to 0.2 (1.2 while gliding). */
@@ -38,7 +39,11 @@ function dashes(prefix: string, length: number, z0 = 0): NodeDef[] {
 export function roadBase(name = "roadbase", color: string = Palette.road): ModelDef {
   return {
     name,
-    nodes: [group(name, { children: [slab("base", BASE_LENGTH, 0, color), ...dashes("dash", BASE_LENGTH)] })],
+    nodes: [
+      group(name, {
+        children: [merged("base", {}, [slab("slab", BASE_LENGTH, 0, color), ...dashes("dash", BASE_LENGTH)])],
+      }),
+    ],
   };
 }
 
@@ -60,14 +65,11 @@ export function margin(): ModelDef {
     [-42, 170],
   ].entries()) {
     islands.push(
-      group(`island${i}`, {
-        position: [x, -6, z],
-        children: [
-          solid(`sand${i}`, cylinder(6, 1.4, 8, 5), "#F7DFA4", { position: [0, 0.5, 0] }),
-          solid(`trunk${i}`, cylinder(0.4, 6, 5), Palette.woodDark, { position: [0, 4, 0], rotation: [0, 0, 8] }),
-          solid(`crown${i}`, cone(2.8, 2.2, 6), Palette.leaf, { position: [0.5, 7.5, 0] }),
-        ],
-      }),
+      merged(`island${i}`, { position: [x, -6, z] }, [
+        solid(`sand${i}`, cylinder(6, 1.4, 8, 5), "#F7DFA4", { position: [0, 0.5, 0] }),
+        solid(`trunk${i}`, cylinder(0.4, 6, 5), Palette.woodDark, { position: [0, 4, 0], rotation: [0, 0, 8] }),
+        solid(`crown${i}`, cone(2.8, 2.2, 6), Palette.leaf, { position: [0.5, 7.5, 0] }),
+      ]),
     );
   }
   return { name: "edge01", nodes: [group("edge01", { children: [...buoys, ...islands] })] };
@@ -150,9 +152,11 @@ export function bridge(name: string): ModelDef {
   const deck = group("bridge", {
     children: [
       group("Cylinder", { collider: groundTrigger([w, 2.5, BASE_LENGTH], [0, 0, BASE_LENGTH / 2]) }),
-      ...planks(style),
-      solid("pierNear", box([w + 0.6, 6, 0.8]), Palette.woodDark, { position: [0, -3.4, 0.4] }),
-      solid("pierFar", box([w + 0.6, 6, 0.8]), Palette.woodDark, { position: [0, -3.4, BASE_LENGTH - 0.4] }),
+      merged("deck", {}, [
+        ...planks(style),
+        solid("pierNear", box([w + 0.6, 6, 0.8]), Palette.woodDark, { position: [0, -3.4, 0.4] }),
+        solid("pierFar", box([w + 0.6, 6, 0.8]), Palette.woodDark, { position: [0, -3.4, BASE_LENGTH - 0.4] }),
+      ]),
     ],
   });
   const children: NodeDef[] = [deck];
@@ -235,7 +239,11 @@ export function startPiece(): ModelDef {
   });
   return {
     name: "Road_888",
-    nodes: [group("Road_888", { children: [slab("startDeck", 30, -30), ...dashes("startDash", 30, -30), bucket] })],
+    nodes: [
+      group("Road_888", {
+        children: [merged("startDeck", {}, [slab("startSlab", 30, -30), ...dashes("startDash", 30, -30), bucket])],
+      }),
+    ],
   };
 }
 
@@ -246,10 +254,12 @@ export function secondPiece(): ModelDef {
     nodes: [
       group("Road_998", {
         children: [
-          slab("deck", BASE_LENGTH),
-          ...dashes("dash", BASE_LENGTH),
-          ...checkers("startCheck", 4, 2),
-          arch("startArch", 5, Palette.white, Palette.green),
+          merged("deck", {}, [
+            slab("slab", BASE_LENGTH),
+            ...dashes("dash", BASE_LENGTH),
+            ...checkers("startCheck", 4, 2),
+            arch("startArch", 5, Palette.white, Palette.green),
+          ]),
         ],
       }),
     ],
@@ -261,7 +271,8 @@ function grillColor(k: number): string {
   return ramp[Math.floor((k * ramp.length) / GRILLS.count)];
 }
 
-function grill(k: number): { node: NodeDef; flame: Vec3[] } {
+/** A grill: its trigger, what it looks like (baked into the finish deck) and where its flames stand. */
+function grill(k: number): { node: NodeDef; look: NodeDef; flame: Vec3[] } {
   const name = `grill${String(k + 1).padStart(2, "0")}`;
   const z = GRILLS.first + GRILLS.pitch * k;
   const w = ROAD_HALF * 2 - 1.2;
@@ -277,12 +288,15 @@ function grill(k: number): { node: NodeDef; flame: Vec3[] } {
   const node = group(name, {
     position: [0, 0, z],
     collider: groundTrigger([w, 2.5, GRILLS.length], [0, 0, GRILLS.length / 2]),
+  });
+  const look = group(`${name}Look`, {
+    position: [0, 0, z],
     children: [
       solid(`${name}Bed`, box([w, 0.08, GRILLS.length]), grillColor(k), { position: [0, 0.04, GRILLS.length / 2] }),
       ...bars,
     ],
   });
-  return { node, flame: [[-ROAD_HALF + 0.6, 0, z + 2] as Vec3, [ROAD_HALF - 0.6, 0, z + 2] as Vec3] };
+  return { node, look, flame: [[-ROAD_HALF + 0.6, 0, z + 2] as Vec3, [ROAD_HALF - 0.6, 0, z + 2] as Vec3] };
 }
 
 /** Where the finish road ends, past the last grill. */
@@ -290,7 +304,8 @@ export const FINISH_ROAD_LENGTH = GRILLS.first + GRILLS.pitch * GRILLS.count + 6
 
 /**
  * "Road_999": the finish line "finnish_line", then the grills "grill01" to "grill20" that burst the
- * kernels left for the settle bonus, then a podium "finishEnd" where the road stops.
+ * kernels left for the settle bonus, then a podium where the road stops. The line and the grills are
+ * bare triggers; what they look like is in the deck's mesh.
  */
 export function finishPiece(): ModelDef {
   const grills = Array.from({ length: GRILLS.count }, (_, k) => grill(k));
@@ -302,6 +317,9 @@ export function finishPiece(): ModelDef {
   const line = group("finnish_line", {
     position: [0, 0, FINISH_LINE_Z],
     collider: groundTrigger([ROAD_HALF * 2, 3, 1]),
+  });
+  const lineLook = group("finishChecks", {
+    position: [0, 0, FINISH_LINE_Z],
     children: checkers("finishCheck", -0.8, 2),
   });
   const podium = group("finishEnd", {
@@ -318,12 +336,16 @@ export function finishPiece(): ModelDef {
     nodes: [
       group("Road_999", {
         children: [
-          slab("deck", FINISH_ROAD_LENGTH),
+          merged("deck", {}, [
+            slab("slab", FINISH_ROAD_LENGTH),
+            lineLook,
+            arch("finishArch", FINISH_LINE_Z, Palette.white, Palette.red),
+            ...grills.map((g) => g.look),
+            podium,
+          ]),
           line,
-          arch("finishArch", FINISH_LINE_Z, Palette.white, Palette.red),
           ...grills.map((g) => g.node),
           ...fire.nodes,
-          podium,
         ],
       }),
     ],

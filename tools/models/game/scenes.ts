@@ -1,5 +1,5 @@
 import type { ModelDef, NodeDef } from "../../gltf";
-import { box, cone, cylinder, group, solid, sphere } from "./nodes";
+import { box, cone, cylinder, group, merged, solid, sphere } from "./nodes";
 import { Palette } from "./palette";
 
 function sun(): NodeDef {
@@ -16,15 +16,12 @@ function sun(): NodeDef {
 }
 
 function cloud(name: string, x: number, y: number, z: number, s: number): NodeDef {
-  return group(name, {
-    position: [x, y, z],
-    scale: s,
-    children: [
-      solid(`${name}A`, sphere(3, 0), Palette.white),
-      solid(`${name}B`, sphere(2.3, 0), Palette.white, { position: [3, -0.5, 0.5] }),
-      solid(`${name}C`, sphere(2, 0), Palette.white, { position: [-3, -0.7, -0.3] }),
-    ],
-  });
+  // every cloud is the same mesh, so the sky's clouds draw as one batch
+  return merged(name, { position: [x, y, z], scale: s }, [
+    solid(`${name}A`, sphere(3, 0), Palette.white),
+    solid(`${name}B`, sphere(2.3, 0), Palette.white, { position: [3, -0.5, 0.5] }),
+    solid(`${name}C`, sphere(2, 0), Palette.white, { position: [-3, -0.7, -0.3] }),
+  ]);
 }
 
 /**
@@ -87,7 +84,7 @@ export function showRoom(): ModelDef {
         light: { type: "directional", color: "#FFFFFF", intensity: 2.2 },
       },
       group("RolePoint"),
-      ...stage("podium", 18, 15, "#FFE9A0"),
+      merged("podium", {}, stage("podium", 18, 15, "#FFE9A0")),
     ],
   };
 }
@@ -120,9 +117,11 @@ export function shopRoom(): ModelDef {
         light: { type: "directional", color: "#FFFFFF", intensity: 2.2 },
       },
       group("RolePoint"),
-      ...stage("stage", 26, 0, "#FFD23F"),
-      solid("backdrop", box([320, 260, 2]), "#9ED9FF", { position: [0, 10, -60] }),
-      ...sparkles,
+      merged("stage", {}, [
+        ...stage("stage", 26, 0, "#FFD23F"),
+        solid("backdrop", box([320, 260, 2]), "#9ED9FF", { position: [0, 10, -60] }),
+        ...sparkles,
+      ]),
     ],
   };
 }
