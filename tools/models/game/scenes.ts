@@ -50,7 +50,6 @@ export function mainScene(): ModelDef {
       }),
       sun(),
       solid("Water", box([700, 1, 1800]), Palette.water, { position: [0, -6.5, 650], receiveShadow: false }),
-      solid("Seabed", box([700, 1, 1800]), "#2B8FD6", { position: [0, -30, 650] }),
       ...clouds,
     ],
   };
