@@ -369,7 +369,7 @@ export class SceneBatches {
     this.receivesShadows = false;
     this.candidates.length = 0;
     this.vanished.length = 0;
-    this.visit(scene, true, false);
+    this.visit(scene, true, false, scene.parent ? worldVersionOf(scene.parent) : 0);
     // matrices are made: three need not make them again in this draw
     this.scene = scene;
     this.sceneAutoUpdate = scene.matrixWorldAutoUpdate;
@@ -423,8 +423,8 @@ export class SceneBatches {
    * then the nodes looked at. Meshes under a level of detail (it picks its shown child
    * while rendering) or a group with a draw order of its own draw as they are.
    */
-  private visit(node: Object3D, batchable: boolean, force: boolean): void {
-    const changed = updateWorldOf(node, force);
+  private visit(node: Object3D, batchable: boolean, force: boolean, parentVersion: number): void {
+    const changed = updateWorldOf(node, force, parentVersion);
     // nothing of a hidden subtree draws; its matrices are made once it shows
     if (!node.visible) return;
     const children = node.children;
@@ -448,7 +448,8 @@ export class SceneBatches {
     ) {
       this.receivesShadows = true;
     }
-    for (let i = 0; i < children.length; i++) this.visit(children[i], batchable, changed);
+    const version = worldVersionOf(node);
+    for (let i = 0; i < children.length; i++) this.visit(children[i], batchable, changed, version);
   }
 
   private consider(mesh: Mesh): void {

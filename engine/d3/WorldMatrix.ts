@@ -13,7 +13,14 @@ interface Seen extends LocalPose {
   parentVersion: number;
   /** Bumps whenever this walk changes the node's world matrix; 0 before the first time. */
   version: number;
+  /** What kind of node it is, looked up once: PLAIN, CAMERA or OWN_UPDATE. */
+  kind: number;
 }
+
+const PLAIN = 0;
+const CAMERA = 1;
+/** A kind with an update of its own (skinned meshes, audio). */
+const OWN_UPDATE = 2;
 
 const SEEN = Symbol("worldSeen");
 type Tracked = Object3D & { [SEEN]?: Seen };
@@ -34,7 +41,8 @@ function updateViewMatrix(camera: PerspectiveCamera): void {
 function seenOf(node: Tracked): Seen {
   let seen = node[SEEN];
   if (!seen) {
-    seen = { ...unseenPose(), parent: null, parentVersion: -1, version: 0 };
+    const kind = isCamera(node) ? CAMERA : node.updateMatrixWorld !== plainUpdate ? OWN_UPDATE : PLAIN;
+    seen = { ...unseenPose(), parent: null, parentVersion: -1, version: 0, kind };
     node[SEEN] = seen;
   }
   return seen;
@@ -56,14 +64,15 @@ function updateLocal(node: Object3D, seen: Seen): void {
 
 /**
  * One node's step of three's `updateMatrixWorld(force)`, children left to the caller, doing the
- * work only when something changed. `force`: the parent's world matrix changed in this walk.
+ * work only when something changed. `force`: the parent's world matrix changed in this walk;
+ * `parentVersion`: its `worldVersionOf` (a walk knows it already).
  * Returns whether the children must follow: the node's world matrix changed, or (a frozen world
  * matrix) three would force them.
  */
-export function updateWorldOf(node: Object3D, force: boolean): boolean {
+export function updateWorldOf(node: Object3D, force: boolean, parentVersion = parentVersionOf(node)): boolean {
   const seen = seenOf(node);
-  if (node.updateMatrixWorld !== plainUpdate && !isCamera(node)) {
-    // a kind with its own update (skinned meshes, audio): let it run, children included
+  if (seen.kind === OWN_UPDATE) {
+    // let it run, children included
     node.updateMatrixWorld(true);
     seen.version++;
     return true;
@@ -76,14 +85,13 @@ export function updateWorldOf(node: Object3D, force: boolean): boolean {
     node.matrixWorldNeedsUpdate = true;
   } else updateLocal(node, seen);
   const parent = node.parent;
-  const parentVersion = parent ? worldVersionOf(parent) : 0;
   if (seen.parent !== parent || seen.parentVersion !== parentVersion) node.matrixWorldNeedsUpdate = true;
   if (!node.matrixWorldNeedsUpdate && !force) return false;
   node.matrixWorldNeedsUpdate = false;
   if (node.matrixWorldAutoUpdate) {
     if (parent === null) node.matrixWorld.copy(node.matrix);
     else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
-    if (isCamera(node)) updateViewMatrix(node);
+    if (seen.kind === CAMERA) updateViewMatrix(node as PerspectiveCamera);
   }
   seen.parent = parent;
   seen.parentVersion = parentVersion;
@@ -91,11 +99,16 @@ export function updateWorldOf(node: Object3D, force: boolean): boolean {
   return true;
 }
 
+function parentVersionOf(node: Object3D): number {
+  return node.parent ? worldVersionOf(node.parent) : 0;
+}
+
 /** A whole subtree brought up to date as `root.updateMatrixWorld(force)` would. */
-export function updateWorldMatrices(root: Object3D, force = false): void {
-  const changed = updateWorldOf(root, force);
+export function updateWorldMatrices(root: Object3D, force = false, parentVersion = parentVersionOf(root)): void {
+  const changed = updateWorldOf(root, force, parentVersion);
+  const version = worldVersionOf(root);
   const children = root.children;
-  for (let i = 0; i < children.length; i++) updateWorldMatrices(children[i], changed);
+  for (let i = 0; i < children.length; i++) updateWorldMatrices(children[i], changed, version);
 }
 
 /** Bumps whenever `updateWorldOf` changes the node's world matrix (0: never made by it). */

@@ -254,13 +254,20 @@ export class Mirror {
 
   /**
    * A mask made of one image masks by the image's alpha; anything else masks by the shapes it
-   * covers (an image whose width changes then reveals a bar).
+   * covers (an image whose width changes then reveals a bar). An image without a see-through
+   * pixel masks by its rectangle alike, the cheap way: by alpha every frame is drawn twice.
    */
   private maskDisplay(mask: Sprite): Container {
     const mm = this.mirrors.get(mask)!;
     const display = mm.content?.display;
     const image = display?.children.length === 1 ? display.children[0] : display;
-    if (image instanceof PixiSprite && mask.children.length === 0 && !mm.drawing) return image;
+    if (
+      image instanceof PixiSprite &&
+      mask.children.length === 0 &&
+      !mm.drawing &&
+      !this.textures.opaque(image.texture)
+    )
+      return image;
     return mm.view;
   }
 

@@ -18,6 +18,7 @@ function release(entry: Uploaded): void {
  * texture any more (the loader dropped the image and no node shows it).
  */
 export class TextureStore {
+  private readonly opacity = new WeakMap<PixiTexture, boolean>();
   private readonly made = new WeakMap<Texture, Uploaded>();
   private readonly live = new Set<Texture>();
   private readonly finaliser = new FinalizationRegistry<Uploaded>(release);
@@ -59,6 +60,19 @@ export class TextureStore {
     return entry;
   }
 
+  /**
+   * Whether every pixel of the texture's frame is fully opaque (read once per texture); false
+   * when its pixels cannot be read.
+   */
+  opaque(texture: PixiTexture): boolean {
+    let known = this.opacity.get(texture);
+    if (known === undefined) {
+      known = framePixelsOpaque(texture);
+      this.opacity.set(texture, known);
+    }
+    return known;
+  }
+
   /** Frees at once what belongs to model textures destroyed since the last call. */
   sweep(): void {
     for (const tex of this.live) {
@@ -85,4 +99,26 @@ function upload(src: unknown): PixiTexture | null {
     (typeof HTMLCanvasElement !== "undefined" && src instanceof HTMLCanvasElement) ||
     (typeof HTMLImageElement !== "undefined" && src instanceof HTMLImageElement);
   return drawable ? new PixiTexture({ source: new ImageSource({ resource: src as ImageBitmap }) }) : null;
+}
+
+function framePixelsOpaque(texture: PixiTexture): boolean {
+  const resource = texture.source.resource as CanvasImageSource | undefined;
+  const { x, y, width, height } = texture.frame;
+  const w = Math.floor(width);
+  const h = Math.floor(height);
+  if (!resource || w <= 0 || h <= 0 || typeof document === "undefined") return false;
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (!ctx) return false;
+    ctx.drawImage(resource, x, y, w, h, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+    return true;
+  } catch {
+    // a tainted or closed source
+    return false;
+  }
 }

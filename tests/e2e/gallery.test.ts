@@ -23,6 +23,7 @@ const NAMES = [
   "colour",
   "nineSlice",
   "bar",
+  "roundBar",
   "tinted",
   "backdrop",
   "additive",
@@ -129,6 +130,18 @@ const SAMPLES: Sample[] = [
     what: "a masked image is hidden beyond its mask",
     node: "bar",
     at: (b) => [b.x + b.width * 0.75, b.y + b.height / 2],
+    expect: SKY,
+  },
+  {
+    what: "an image masked by a round image shows inside the round",
+    node: "roundBar",
+    at: (b) => [b.x + b.width / 2, b.y + b.height / 2],
+    expect: hexColour(GALLERY_COLOURS.red),
+  },
+  {
+    what: "an image masked by a round image is hidden in the corners, inside the mask's rectangle",
+    node: "roundBar",
+    at: (b) => [b.x + b.width * 0.06, b.y + b.height * 0.06],
     expect: SKY,
   },
   {

@@ -41,6 +41,8 @@ export async function buildGalleryImages(outDir: string): Promise<void> {
     // plain colour fields: the browser tests sample their middles, so they carry no shading
     ["red.png", plate(96, 96, 0, GALLERY_COLOURS.red)],
     ["white.png", plate(96, 96, 0, GALLERY_COLOURS.white)],
+    // a round mask: see-through corners, so it masks by its alpha
+    ["round.png", plate(96, 96, 48, GALLERY_COLOURS.white)],
     ["additive.png", plate(96, 96, 0, GALLERY_COLOURS.additive)],
     ["backdrop.png", plate(96, 96, 0, GALLERY_COLOURS.backdrop)],
     ["shade.png", plate(96, 96, 0, GALLERY_COLOURS.shade)],

@@ -227,6 +227,8 @@ export function homeImages(): Array<[string, string]> {
     ["Game/UI/Pellavo/icon_skill_03.png", skillIcon(bonusIcon)],
     ["Game/UI/img_progrems_battle_bg.png", track(300, 36)],
     ["Game/UI/img_progrems_battle_bar.png", bar(280, 22)],
+    // the bar's mask: no see-through pixel, so the bar is cut straight where the level has got to
+    ["Game/UI/img_progrems_battle_mask.png", plate(280, 22, 0, Palette.white)],
     ["Game/UI/img_progrems_energy_bg.png", track(44, 220)],
     ["Game/UI/img_progrems_energy_bar.png", rainbowBar()],
     ["Game/UI/img_beAttack.png", hitVignette()],

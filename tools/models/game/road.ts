@@ -72,7 +72,8 @@ export function margin(): ModelDef {
       ]),
     );
   }
-  return { name: "edge01", nodes: [group("edge01", { children: [...buoys, ...islands] })] };
+  // one still line of buoys: a node each would cost the draw a visit each, every frame
+  return { name: "edge01", nodes: [group("edge01", { children: [merged("buoys", {}, buoys), ...islands] })] };
 }
 
 /**
