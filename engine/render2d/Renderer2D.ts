@@ -1,4 +1,4 @@
-import { CLEAR, Container, Matrix as PixiMatrix, type Renderer, RenderTexture, WebGLRenderer } from "pixi.js";
+import { CLEAR, Container, Matrix as PixiMatrix, type Renderer, RenderTexture, Ticker, WebGLRenderer } from "pixi.js";
 import type { CanvasLike, CaptureBackend } from "../display/Capture";
 import { Capture } from "../display/Capture";
 import type { Sprite } from "../display/Sprite";
@@ -85,6 +85,10 @@ export class Renderer2D implements CaptureBackend {
     });
     registerWidgetContent();
     installTextMeasurer();
+    // Pixi's own clock (its texture clean-up and pointer checks) runs from our frame, not from an
+    // animation frame of its own: one callback a frame less
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     const r = new Renderer2D(pixi, options);
     r.fit();
     r.detachInput = attachPointerInput(options.canvas, options.stage);
@@ -131,6 +135,7 @@ export class Renderer2D implements CaptureBackend {
       this.pixi.render({ container: this.screen, clear: CLEAR.DEPTH_STENCIL });
     } else this.pixi.render(this.screen);
     this.mirror.sweep([stageView]);
+    Ticker.system.update();
   }
 
   /** Renders a node into a new render texture of the size given, shifted by the offset. */
