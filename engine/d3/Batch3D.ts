@@ -323,8 +323,9 @@ const tmpMatrix = new Matrix4();
  * the scene:
  *
  * - `scan(scene)` brings the shown nodes' world matrices up to date, the unchanged ones left as
- *   they are (see WorldMatrix; three skips its own update until `finish()`), and lists the scene's cameras, shadow-casting lights, whether anything receives shadows, and
- *   the meshes that may batch;
+ *   they are (see WorldMatrix; three skips its own update until `finish()`), and lists the
+ *   scene's cameras, shadow-casting lights, whether anything receives shadows, and the meshes
+ *   that may batch;
  * - per camera, `begin(camera)` draws the repeated meshes in view as instanced meshes and hides the
  *   copies; render the scene; `end()` shows the copies again and takes the instanced meshes out;
  * - `finish()`.
@@ -420,8 +421,8 @@ export class SceneBatches {
 
   /**
    * World matrices of shown nodes brought up to date on the way (as three's scene update would),
-   * then the nodes looked at. Meshes under a level of detail (it picks its shown child
-   * while rendering) or a group with a draw order of its own draw as they are.
+   * then the nodes looked at. Meshes under a level of detail (it picks its shown child while
+   * rendering) or a group with a draw order of its own draw as they are.
    */
   private visit(node: Object3D, batchable: boolean, force: boolean, parentVersion: number): void {
     const changed = updateWorldOf(node, force, parentVersion);
