@@ -1,17 +1,16 @@
 import { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestApp, type TestApp } from "../testing";
+import { loggingSensor } from "../testing/d3";
 import {
   addBoxCollider,
   addChild,
   addComponent,
-  type Collider3D,
   cloneNode,
   destroyNode,
   removeCollider,
   removeSelf,
   Scene3D,
-  Script3D,
   setActive,
 } from "./index";
 
@@ -21,14 +20,7 @@ import {
 let app: TestApp;
 const log: string[] = [];
 
-class Sensor extends Script3D {
-  override onTriggerEnter(other: Collider3D) {
-    log.push(`enter ${other.owner.name}`);
-  }
-  override onTriggerExit(other: Collider3D) {
-    log.push(`exit ${other.owner.name}`);
-  }
-}
+const Sensor = loggingSensor(log);
 
 interface World {
   scene: Scene3D;

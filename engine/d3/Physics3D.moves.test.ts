@@ -1,7 +1,8 @@
 import { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestApp, type TestApp } from "../testing";
-import { addBoxCollider, addChild, addComponent, type Collider3D, Scene3D, Script3D } from "./index";
+import { loggingSensor } from "../testing/d3";
+import { addBoxCollider, addChild, addComponent, Scene3D } from "./index";
 
 // The trigger pass keeps world boxes between frames; whatever moves or edits a collider must be
 // seen in the very frame it happens.
@@ -9,14 +10,7 @@ import { addBoxCollider, addChild, addComponent, type Collider3D, Scene3D, Scrip
 let app: TestApp;
 const log: string[] = [];
 
-class Sensor extends Script3D {
-  override onTriggerEnter(other: Collider3D) {
-    log.push(`enter ${other.owner.name}`);
-  }
-  override onTriggerExit(other: Collider3D) {
-    log.push(`exit ${other.owner.name}`);
-  }
-}
+const Sensor = loggingSensor(log);
 
 interface Stage {
   scene: Scene3D;

@@ -35,6 +35,18 @@ async function shoot(page: Page, name: string): Promise<{ picture: Picture; poin
   return { picture: decodePng(await keepScreenshot(page, name)), points };
 }
 
+/** The 3D dev page, one stage pixel per screen pixel (so stage points are screenshot pixels). */
+async function openD3Page(query: string): Promise<{ browser: Browser; opened: OpenedPage }> {
+  const browser = await launchBrowser(chromiumPath!);
+  const opened = await openPage(browser, `${inject("testBuildUrl")}tests/e2e/pages/d3.html?test${query}`, {
+    width: 576,
+    height: 1024,
+    deviceScaleFactor: 1,
+  });
+  await opened.page.waitForFunction(() => window.d3page != null, undefined, { timeout: 30_000 });
+  return { browser, opened };
+}
+
 function expectColour(picture: Picture, at: [number, number], want: Rgba, tolerance: number, what: string): void {
   const got = pixelAt(picture, at[0], at[1]);
   expect(
@@ -48,14 +60,7 @@ describe.skipIf(!chromiumPath)("3D beneath and inside the 2D tree in Chromium", 
   let opened: OpenedPage;
 
   beforeAll(async () => {
-    browser = await launchBrowser(chromiumPath!);
-    // one stage pixel per screen pixel, so stage points are screenshot pixels
-    opened = await openPage(browser, `${inject("testBuildUrl")}tests/e2e/pages/d3.html?test`, {
-      width: 576,
-      height: 1024,
-      deviceScaleFactor: 1,
-    });
-    await opened.page.waitForFunction(() => window.d3page != null, undefined, { timeout: 30_000 });
+    ({ browser, opened } = await openD3Page(""));
   });
 
   afterAll(async () => {
@@ -117,13 +122,7 @@ describe.skipIf(!chromiumPath)("repeated meshes drawn as instanced draws in Chro
   let opened: OpenedPage;
 
   beforeAll(async () => {
-    browser = await launchBrowser(chromiumPath!);
-    opened = await openPage(browser, `${inject("testBuildUrl")}tests/e2e/pages/d3.html?test&crowd`, {
-      width: 576,
-      height: 1024,
-      deviceScaleFactor: 1,
-    });
-    await opened.page.waitForFunction(() => window.d3page != null, undefined, { timeout: 30_000 });
+    ({ browser, opened } = await openD3Page("&crowd"));
   });
 
   afterAll(async () => {
