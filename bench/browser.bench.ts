@@ -3,7 +3,7 @@
 // whole requestAnimationFrame callback), time from opening the page to the home screen, and the
 // sizes of the code and of the package.
 // Needs the production bundle: `npx vite build`, then `npx tsx bench/browser.bench.ts` (DIST=<folder>
-// measures a bundle built elsewhere).
+// measures a bundle built elsewhere; RUNS=<n> plays, 3 by default).
 // Prints figures; never fails on a time.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -24,6 +24,7 @@ declare global {
 
 const THROTTLE = 4;
 const PLAY_MS = 15_000;
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
 const TARGET = { p95Ms: 8, homeMs: 3000, packageBytes: 4 * 2 ** 20 };
 const dist = process.env.DIST ?? fileURLToPath(new URL("../dist/", import.meta.url)).replace(/\/$/, "");
 
@@ -102,8 +103,13 @@ async function tapNode(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y, { delay: 30 });
 }
 
+interface Play {
+  ms: number[];
+  logicFrames: number;
+}
+
 /** From home into level 1 (past the hat trial an odd level offers); frame times of the play. */
-async function framesDuringPlay(page: Page): Promise<{ ms: number[]; logicFrames: number }> {
+async function framesDuringPlay(page: Page): Promise<Play> {
   await tapNode(page, "Start/startPic");
   const trial = await page
     .waitForFunction(() => window.__game!.find("SkinTry/btnDirect")?.visible === true, undefined, { timeout: 5000 })
@@ -121,44 +127,71 @@ async function framesDuringPlay(page: Page): Promise<{ ms: number[]; logicFrames
   );
 }
 
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+const range = (values: number[], digits: number) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
 const server = await serveFolders([{ prefix: "/", folder: dist }]);
 const browser = await launchBrowser(chromium);
 try {
   const url = `${server.origin}/index.html?test`;
-  const plain = await openThrottled(browser, url, 1);
-  await plain.page.context().close();
-  const slowed = await openThrottled(browser, url, THROTTLE);
-  const play = await framesDuringPlay(slowed.page);
-  await slowed.page.context().close();
+  // the software GPU and whatever else the machine runs move single runs a lot: each figure is the
+  // median of several runs, with the frames of all runs pooled for the percentiles
+  const homes: number[] = [];
+  const slowedHomes: number[] = [];
+  const plays: Play[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const plain = await openThrottled(browser, url, 1);
+    homes.push(plain.homeMs);
+    await plain.page.context().close();
+    const slowed = await openThrottled(browser, url, THROTTLE);
+    slowedHomes.push(slowed.homeMs);
+    plays.push(await framesDuringPlay(slowed.page));
+    await slowed.page.context().close();
+  }
 
-  const sorted = [...play.ms].sort((a, b) => a - b);
+  const sorted = plays.flatMap((p) => p.ms).sort((a, b) => a - b);
   const p50 = percentile(sorted, 50);
   const p95 = percentile(sorted, 95);
+  const runP95 = plays.map((p) =>
+    percentile(
+      [...p.ms].sort((a, b) => a - b),
+      95,
+    ),
+  );
   const code = readdirSync(join(dist, "bundle"))
     .filter((f) => f.endsWith(".js"))
     .map((f) => readFileSync(join(dist, "bundle", f)));
   const codeBytes = code.reduce((n, b) => n + b.length, 0);
   const codeGzip = code.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   const packageBytes = filesUnder(dist).reduce((n, f) => n + statSync(f).size, 0);
-  const seconds = play.ms.length ? sorted.reduce((a, b) => a + b, 0) / 1000 : 0;
+  const frames = plays.reduce((n, p) => n + p.ms.length, 0);
+  const logicFrames = plays.reduce((n, p) => n + p.logicFrames, 0);
 
-  console.log(`browser: production bundle, 360x640 at ratio 1, software WebGL, CPU slowed ${THROTTLE}x`);
+  console.log(`browser: production bundle, 360x640 at ratio 1, software WebGL, CPU slowed ${THROTTLE}x, ${RUNS} runs`);
   console.table([
+    { figure: "frame JS during play, median", value: `${p50.toFixed(2)} ms`, target: "" },
     {
-      figure: "frame JS during play, median",
-      value: `${p50.toFixed(2)} ms`,
+      figure: "frame JS during play, 95th percentile",
+      value: `${p95.toFixed(2)} ms (runs ${range(runP95, 1)})`,
+      target: `< ${TARGET.p95Ms} ms`,
+    },
+    { figure: "display frames / logic frames measured", value: `${frames} / ${logicFrames}`, target: "" },
+    {
+      figure: `page to home screen, CPU ${THROTTLE}x`,
+      value: `${(median(slowedHomes) / 1000).toFixed(2)} s`,
       target: "",
     },
-    { figure: "frame JS during play, 95th percentile", value: `${p95.toFixed(2)} ms`, target: `< ${TARGET.p95Ms} ms` },
-    {
-      figure: "display frames / logic frames measured",
-      value: `${play.ms.length} / ${play.logicFrames} (${seconds.toFixed(1)} s of JS)`,
-      target: "",
-    },
-    { figure: `page to home screen, CPU ${THROTTLE}x`, value: `${(slowed.homeMs / 1000).toFixed(2)} s`, target: "" },
     {
       figure: "page to home screen, CPU 1x",
-      value: `${(plain.homeMs / 1000).toFixed(2)} s`,
+      value: `${(median(homes) / 1000).toFixed(2)} s (runs ${range(
+        homes.map((h) => h / 1000),
+        2,
+      )})`,
       target: `< ${TARGET.homeMs / 1000} s`,
     },
     { figure: "code (dist/bundle/*.js), minified", value: kb(codeBytes), target: "" },

@@ -1,6 +1,7 @@
 import {
   Bone,
   BoxGeometry,
+  type BufferAttribute,
   Color,
   DirectionalLight,
   Euler,
@@ -378,6 +379,94 @@ describe("batching repeated meshes for one render", () => {
     expect(again.count).toBe(5);
   });
 
+  it("gives batches of one look one white material, freed with the last batch drawing with it", () => {
+    const { scene, camera } = sceneWithCamera();
+    const kernels = ring(scene, 4);
+    const cubes = ring(scene, 4);
+    const cube = new BoxGeometry(0.3, 0.3, 0.3);
+    for (const c of cubes) c.geometry = cube;
+    ring(scene, 4, new MeshStandardMaterial({ roughness: 0.1 }));
+    const batches = new SceneBatches({ keepIdle: 1 });
+    const frame = () => {
+      open(batches, scene, camera);
+      const drawn = [...batches.drawn];
+      close(batches);
+      return drawn;
+    };
+    const drawn = frame();
+    const shinyWhite = () =>
+      drawn.find((b) => (b.material as MeshStandardMaterial).roughness === 0.1)!.material as Material;
+    const materialOf = (list: Mesh[]) =>
+      drawn.find((b) => b.geometry === list[0].geometry && b.material !== shinyWhite())!.material as Material;
+    expect(drawn).toHaveLength(3);
+    expect(materialOf(kernels)).toBe(materialOf(cubes));
+    expect(shinyWhite()).not.toBe(materialOf(kernels));
+    expect((shinyWhite() as MeshStandardMaterial).color.toArray()).toEqual([1, 1, 1]);
+
+    const shared = materialOf(kernels);
+    let disposed = 0;
+    shared.addEventListener("dispose", () => disposed++);
+    for (const k of kernels) k.visible = false;
+    frame();
+    frame();
+    frame();
+    expect(disposed).toBe(0);
+    for (const c of cubes) c.visible = false;
+    frame();
+    frame();
+    frame();
+    expect(disposed).toBe(1);
+  });
+
+  it("sends a batch's instances only when they change, and what reaches the GPU stays whole", () => {
+    const { scene, camera } = sceneWithCamera();
+    const kernels = ring(scene, 6);
+    const batches = new SceneBatches();
+    // three's upload: the whole array when the buffer is made; later, the flagged ranges (or all
+    // when none) once the version moved, ranges cleared after
+    const gpu = new Map<BufferAttribute, { version: number; data: Float32Array }>();
+    const upload = (a: BufferAttribute) => {
+      const array = a.array as Float32Array;
+      const sent = gpu.get(a);
+      if (!sent) gpu.set(a, { version: a.version, data: array.slice() });
+      else if (sent.version < a.version) {
+        if (a.updateRanges.length === 0) sent.data.set(array);
+        for (const r of a.updateRanges) sent.data.set(array.subarray(r.start, r.start + r.count), r.start);
+        a.clearUpdateRanges();
+        sent.version = a.version;
+      }
+    };
+    const frames: Array<[string, () => void, boolean]> = [
+      ["first", () => {}, true],
+      ["still", () => {}, true],
+      ["moved, out of view of three", () => kernels[4].position.x++, false],
+      ["another moved", () => kernels[1].position.y++, true],
+      ["recoloured", () => setAlbedoColor(kernels[5].material as MeshStandardMaterial, 0, 1, 0, 1), true],
+      ["one hidden", () => (kernels[0].visible = false), true],
+      ["shown again", () => (kernels[0].visible = true), true],
+    ];
+    let versions = [0, 0];
+    for (const [what, change, drawn] of frames) {
+      change();
+      open(batches, scene, camera);
+      const batch = batches.drawn[0];
+      const attributes = [batch.instanceMatrix, batch.instanceColor!];
+      const now = attributes.map((a) => a.version);
+      if (what === "still") expect(now, what).toEqual(versions);
+      versions = now;
+      if (drawn) {
+        for (const [a, size] of [
+          [attributes[0], 16],
+          [attributes[1], 3],
+        ] as const) {
+          upload(a);
+          const n = batch.count * size;
+          expect([...gpu.get(a)!.data.subarray(0, n)], what).toEqual([...a.array.slice(0, n)]);
+        }
+      }
+      close(batches);
+    }
+  });
   it("finds the shown cameras in tree order, the shadow-casting lights, and whether anything receives shadows", () => {
     const { scene, camera } = sceneWithCamera();
     const hiddenCamera = new PerspectiveCamera();

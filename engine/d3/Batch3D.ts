@@ -315,6 +315,18 @@ export interface BatchOptions {
   keepIdle?: number;
 }
 
+/**
+ * Sends the first `length` values of the attribute with its next draw. three clears the ranges
+ * once it sent them: a range still there was not sent yet (the batch was out of view), and grows.
+ */
+function send(attribute: InstancedBufferAttribute, length: number): void {
+  if (length === 0) return;
+  const pending = attribute.updateRanges[0];
+  if (pending) pending.count = Math.max(pending.count, length);
+  else attribute.addUpdateRange(0, length);
+  attribute.needsUpdate = true;
+}
+
 const tmpSphere = new Sphere();
 const tmpMatrix = new Matrix4();
 
@@ -351,6 +363,8 @@ export class SceneBatches {
   private readonly groupsByGeometry = new Map<BufferGeometry, Alike>();
   private readonly batches: Batch[] = [];
   private readonly batchesByGeometry = new Map<BufferGeometry, Batch>();
+  /** The batches' white materials, each with the number of batches drawing with it. */
+  private readonly whites: Array<{ material: Material; users: number }> = [];
   private readonly frustum = new Frustum();
   private scene: Object3D | null = null;
   private sceneAutoUpdate = true;
@@ -533,11 +547,9 @@ export class SceneBatches {
       if (b.castShadow !== group.castShadow || b.receiveShadow !== group.receiveShadow) continue;
       if (b.layers === group.layers && sameLookButColour(b.material, group.material)) return b;
     }
-    const material = group.material.clone() as ColorMaterial;
-    material.color.setRGB(1, 1, 1);
     const batch: Batch = {
       geometry: group.geometry,
-      material,
+      material: this.whiteLike(group.material),
       castShadow: group.castShadow,
       receiveShadow: group.receiveShadow,
       layers: group.layers,
@@ -547,6 +559,23 @@ export class SceneBatches {
     };
     this.addBatch(batch);
     return batch;
+  }
+
+  /**
+   * The group's look in white, one material for every batch of that look: batches drawn in a row
+   * with one material are one uniform upload for three, not one each.
+   */
+  private whiteLike(material: Material): Material {
+    for (const w of this.whites) {
+      if (sameLookButColour(w.material, material)) {
+        w.users++;
+        return w.material;
+      }
+    }
+    const white = material.clone() as ColorMaterial;
+    white.color.setRGB(1, 1, 1);
+    this.whites.push({ material: white, users: 1 });
+    return white;
   }
 
   private fill(batch: Batch, group: Alike): InstancedMesh {
@@ -560,23 +589,36 @@ export class SceneBatches {
     }
     const matrices = mesh.instanceMatrix.array as Float32Array;
     const colours = mesh.instanceColor!.array as Float32Array;
+    // the arrays hold what was last sent, so a still batch (most of them) sends nothing
+    let movedTo = 0;
+    let recolouredTo = 0;
     for (let i = 0; i < n; i++) {
       const member = members[i];
       const e = member.matrixWorld.elements;
       const at = i * 16;
-      for (let j = 0; j < 16; j++) matrices[at + j] = e[j];
+      for (let j = 0; j < 16; j++) {
+        const v = Math.fround(e[j]);
+        if (matrices[at + j] !== v) {
+          matrices[at + j] = v;
+          movedTo = i + 1;
+        }
+      }
       const c = (member.material as ColorMaterial).color;
-      colours[i * 3] = c.r;
-      colours[i * 3 + 1] = c.g;
-      colours[i * 3 + 2] = c.b;
+      const k = i * 3;
+      if (
+        colours[k] !== Math.fround(c.r) ||
+        colours[k + 1] !== Math.fround(c.g) ||
+        colours[k + 2] !== Math.fround(c.b)
+      ) {
+        colours[k] = c.r;
+        colours[k + 1] = c.g;
+        colours[k + 2] = c.b;
+        recolouredTo = i + 1;
+      }
     }
     mesh.count = n;
-    mesh.instanceMatrix.clearUpdateRanges();
-    mesh.instanceMatrix.addUpdateRange(0, n * 16);
-    mesh.instanceMatrix.needsUpdate = true;
-    mesh.instanceColor!.clearUpdateRanges();
-    mesh.instanceColor!.addUpdateRange(0, n * 3);
-    mesh.instanceColor!.needsUpdate = true;
+    send(mesh.instanceMatrix, movedTo * 16);
+    send(mesh.instanceColor!, recolouredTo * 3);
     group.bounds.getBoundingSphere(mesh.boundingSphere!);
     mesh.frustumCulled = group.culled;
     return mesh;
@@ -606,7 +648,11 @@ export class SceneBatches {
   private freeBatch(batch: Batch): void {
     if (batch.mesh) this.freeMesh(batch.mesh);
     batch.mesh = null;
-    batch.material.dispose();
+    const i = this.whites.findIndex((w) => w.material === batch.material);
+    if (i >= 0 && --this.whites[i].users === 0) {
+      this.whites.splice(i, 1);
+      batch.material.dispose();
+    }
   }
 
   /** Batches unused for a while go, with their buffers; the others stay in the root, shown or not. */
