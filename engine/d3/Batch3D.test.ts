@@ -71,6 +71,14 @@ function close(batches: SceneBatches): void {
   batches.finish();
 }
 
+/** One whole draw; the instanced meshes it drew. */
+function drawOnce(batches: SceneBatches, scene: Scene, camera: PerspectiveCamera): InstancedMesh[] {
+  open(batches, scene, camera);
+  const drawn = [...batches.drawn];
+  close(batches);
+  return drawn;
+}
+
 /** Whether three draws the node itself for the camera: shown all the way up and on a layer it sees. */
 function drawnByItself(node: Object3D, camera: PerspectiveCamera): boolean {
   for (let n: Object3D | null = node; n; n = n.parent) if (!n.visible) return false;
@@ -345,12 +353,7 @@ describe("batching repeated meshes for one render", () => {
     const { scene, camera } = sceneWithCamera();
     const kernels = ring(scene, 5);
     const batches = new SceneBatches({ keepIdle: 3 });
-    const frame = () => {
-      open(batches, scene, camera);
-      const drawn = [...batches.drawn];
-      close(batches);
-      return drawn;
-    };
+    const frame = () => drawOnce(batches, scene, camera);
     const [first] = frame();
     expect(frame()).toEqual([first]);
 
@@ -387,12 +390,7 @@ describe("batching repeated meshes for one render", () => {
     for (const c of cubes) c.geometry = cube;
     ring(scene, 4, new MeshStandardMaterial({ roughness: 0.1 }));
     const batches = new SceneBatches({ keepIdle: 1 });
-    const frame = () => {
-      open(batches, scene, camera);
-      const drawn = [...batches.drawn];
-      close(batches);
-      return drawn;
-    };
+    const frame = () => drawOnce(batches, scene, camera);
     const drawn = frame();
     const shinyWhite = () =>
       drawn.find((b) => (b.material as MeshStandardMaterial).roughness === 0.1)!.material as Material;
