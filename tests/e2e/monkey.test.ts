@@ -5,7 +5,8 @@ import { DIAMOND_LABEL, find, STAMINA_LABEL, settleHome, shows, tap, tapBox, wai
 
 const chromiumPath = requireChromium();
 const VIEWPORT = { width: 360, height: 640, deviceScaleFactor: 1 };
-const SEED = 0x5eed12;
+/** The shipped run; MONKEY_SEED=<n> replays another (the report names the seed of each run). */
+const SEED = Number(process.env.MONKEY_SEED ?? 0x5eed12);
 const MONKEY_MS = 60_000;
 const RECOVER_MS = 90_000;
 /** A diamond payment lands this long at most after the tap that claimed it (the fly-in). */
@@ -383,6 +384,7 @@ describe.skipIf(!chromiumPath)("a monkey in Chromium", () => {
     const back = await backHome(page, RECOVER_MS);
     const watch = await readWatch(page);
     const report = {
+      seed: SEED,
       ...done,
       seenPresses: watch.taps,
       openings: watch.openings,
