@@ -1,7 +1,7 @@
 // The production bundle in headless Chromium with the CPU slowed four times (as a mid-range phone):
 // JavaScript time of a display frame during play (logic frames, 2D mirror and 3D submission: the
-// whole requestAnimationFrame callback), time from opening the page to the home screen, and the
-// sizes of the code and of the package.
+// whole requestAnimationFrame callback, then split into the game's parts), time from opening the
+// page to the home screen, and the sizes of the code and of the package.
 // Needs the production bundle: `npx vite build`, then `npx tsx bench/browser.bench.ts` (DIST=<folder>
 // measures a bundle built elsewhere; RUNS=<n> plays, 3 by default).
 // Prints figures; never fails on a time.
@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
+import type { FrameParts } from "../src/frameParts";
 import type { GameTestHandle } from "../src/testHandle";
 import { findChromium, launchBrowser } from "../tests/e2e/browser";
 import { serveFolders } from "../tests/e2e/setup/staticServer";
@@ -106,6 +107,8 @@ async function tapNode(page: Page, name: string): Promise<void> {
 interface Play {
   ms: number[];
   logicFrames: number;
+  /** The game's own parts of the frames drawn in the same span. */
+  parts: FrameParts[];
 }
 
 /** From home into level 1 (past the hat trial an odd level offers); frame times of the play. */
@@ -117,15 +120,31 @@ async function framesDuringPlay(page: Page): Promise<Play> {
     .catch(() => false);
   if (trial) await tapNode(page, "SkinTry/btnDirect");
   await page.waitForFunction(() => window.__game!.level()?.running === true, undefined, { timeout: 60_000 });
-  const from = await page.evaluate(() => ({ n: window.__frameMs!.length, frame: window.__game!.frame }));
+  const from = await page.evaluate(() => ({
+    n: window.__frameMs!.length,
+    frame: window.__game!.frame,
+    drawn: window.__game!.frameParts(Number.POSITIVE_INFINITY).count,
+  }));
   const until = Date.now() + PLAY_MS;
   while (Date.now() < until && (await page.evaluate(() => window.__game!.find("Levels")?.visible === true)))
     await page.waitForTimeout(250);
   return page.evaluate(
-    (f) => ({ ms: window.__frameMs!.slice(f.n), logicFrames: window.__game!.frame - f.frame }),
+    (f) => ({
+      ms: window.__frameMs!.slice(f.n),
+      logicFrames: window.__game!.frame - f.frame,
+      parts: window.__game!.frameParts(f.drawn).parts,
+    }),
     from,
   );
 }
+
+/** The game's parts of a display frame, each printed as median / 95th percentile. */
+const PARTS: ReadonlyArray<readonly [Exclude<keyof FrameParts, "logicFrames">, string]> = [
+  ["logic", "  of it: logic frames, median / p95"],
+  ["mirror", "  of it: 2D mirror, median / p95"],
+  ["draw3D", "  of it: 3D, median / p95"],
+  ["draw2D", "  of it: Pixi's 2D pass, median / p95"],
+];
 
 const median = (values: number[]) =>
   percentile(
@@ -172,6 +191,17 @@ try {
   const frames = plays.reduce((n, p) => n + p.ms.length, 0);
   const logicFrames = plays.reduce((n, p) => n + p.logicFrames, 0);
 
+  const parts = plays.flatMap((p) => p.parts);
+  const partRows = PARTS.map(([key, figure]) => {
+    const values = parts.map((p) => p[key]).sort((a, b) => a - b);
+    return {
+      figure,
+      value: `${percentile(values, 50).toFixed(2)} / ${percentile(values, 95).toFixed(2)} ms`,
+      target: "",
+    };
+  });
+  const logicMs = parts.reduce((n, p) => n + p.logic, 0);
+  const partLogicFrames = parts.reduce((n, p) => n + p.logicFrames, 0);
   console.log(`browser: production bundle, 360x640 at ratio 1, software WebGL, CPU slowed ${THROTTLE}x, ${RUNS} runs`);
   console.table([
     { figure: "frame JS during play, median", value: `${p50.toFixed(2)} ms`, target: "" },
@@ -181,6 +211,12 @@ try {
       target: `< ${TARGET.p95Ms} ms`,
     },
     { figure: "display frames / logic frames measured", value: `${frames} / ${logicFrames}`, target: "" },
+    ...partRows,
+    {
+      figure: "  logic, mean per logic frame",
+      value: `${(logicMs / Math.max(1, partLogicFrames)).toFixed(2)} ms`,
+      target: "",
+    },
     {
       figure: `page to home screen, CPU ${THROTTLE}x`,
       value: `${(median(slowedHomes) / 1000).toFixed(2)} s`,

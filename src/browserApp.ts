@@ -9,6 +9,7 @@ import { HowlerBackend } from "../engine/sound/HowlerBackend";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { LocalStorage, WebStorageBackend } from "../engine/storage/LocalStorage";
 import { startFrameLoop } from "./frameLoop";
+import { FramePartsRecorder } from "./frameParts";
 import { installTestHandle, testFlagSet } from "./testHandle";
 
 export interface BrowserApp {
@@ -30,7 +31,7 @@ const noScenes: readonly Scene3D[] = [];
 /**
  * Starts the platform in the page: the engine with the shipped files, the browser's store and
  * howler's sound, the 2D renderer on the page's canvas with the 3D drawn beneath and inside it, and
- * the frame loop. With `?test` a read-only handle is exposed.
+ * the frame loop. With `?test` a read-only handle is exposed, and each frame's parts are timed.
  */
 export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<BrowserApp> {
   SoundManager.setBackend(() => new HowlerBackend());
@@ -42,10 +43,12 @@ export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<
     files: options.files ?? new FetchFileSource(),
     store: new LocalStorage(new WebStorageBackend(localStorage)),
   });
-  if (testFlagSet()) installTestHandle();
+  const frames = testFlagSet() ? new FramePartsRecorder() : null;
+  if (frames) installTestHandle(frames);
   const canvas = document.getElementById("game") as HTMLCanvasElement;
   const renderer = await Renderer2D.create({ canvas, stage: getStage, background: options.background });
   const compositor = Compositor3D.attach(renderer, { stageScenes: options.stageScenes ?? (() => noScenes) });
+  frames?.attach(renderer, compositor);
   window.addEventListener("resize", () => renderer.fit());
   startFrameLoop(() => renderer.draw());
   return { renderer, compositor, stage: getStage() };

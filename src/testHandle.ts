@@ -14,6 +14,7 @@ import { SoundManager } from "../engine/sound/SoundManager";
 import { MainScene } from "../script/Game/play/MainScene";
 import { Pellavo_role } from "../script/Game/play/Pellavo_role";
 import { Pellavo_roleScript } from "../script/Game/play/Pellavo_roleScript";
+import type { FrameParts, FramePartsRecorder } from "./frameParts";
 
 /** A node as a test sees it: its box in stage coordinates, whether it shows, and its text. */
 export interface NodeInfo {
@@ -85,6 +86,8 @@ export interface GameTestHandle {
   /** The level on the stage, or null while no character is built. */
   level(lookAhead?: number): LevelTestView | null;
   readonly music: MusicTestView;
+  /** Frames drawn so far, and the JavaScript parts of those from the `from`th on (the latest are kept). */
+  frameParts(from?: number): { readonly count: number; readonly parts: FrameParts[] };
 }
 
 declare global {
@@ -212,7 +215,7 @@ function describe(node: Node): NodeInfo {
   return Object.freeze({ name: node.name, ...box, visible: shows(node), text: typeof text === "string" ? text : null });
 }
 
-export function installTestHandle(): void {
+export function installTestHandle(frames: FramePartsRecorder): void {
   const handle: GameTestHandle = Object.freeze({
     get frame() {
       return Engine.ticker.frame;
@@ -236,6 +239,9 @@ export function installTestHandle(): void {
     },
     get music() {
       return musicView();
+    },
+    frameParts(from = 0) {
+      return { count: frames.count, parts: frames.since(from) };
     },
   });
   Object.defineProperty(window, "__game", { value: handle, writable: false, configurable: false, enumerable: false });

@@ -39,6 +39,22 @@ describe.skipIf(!chromiumPath)("production bundle in Chromium", () => {
       expect(canvas.cssWidth).toBe(canvas.pageWidth);
       expect(canvas.pixelWidth).toBe(canvas.pageWidth * 3);
 
+      // the bench's split of each drawn frame: every logic frame is counted in the frame drawn after it
+      const split = await page.evaluate(() => {
+        const { count, parts } = window.__game!.frameParts();
+        return {
+          frame: window.__game!.frame,
+          count,
+          kept: parts.length,
+          logicFrames: parts.reduce((n, p) => n + p.logicFrames, 0),
+          negative: parts.filter((p) => Math.min(p.logic, p.mirror, p.draw3D, p.draw2D) < 0).length,
+        };
+      });
+      expect(split.count).toBeGreaterThan(0);
+      expect(split.kept).toBe(split.count);
+      expect(split.logicFrames).toBe(split.frame);
+      expect(split.negative).toBe(0);
+
       await keepScreenshot(page, "boot-390x844@3");
       expect(errors).toEqual([]);
     } finally {
