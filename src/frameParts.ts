@@ -46,42 +46,22 @@ export class FramePartsRecorder {
   /** Wraps the timed calls of this page's renderers. */
   attach(renderer: Renderer2D, compositor: Compositor3D): void {
     const ticker = Engine.ticker;
-    const advance = ticker.advance.bind(ticker);
+    const advance = timed(ticker.advance.bind(ticker), (ms) => {
+      this.logic += ms;
+    });
     ticker.advance = (realMs) => {
-      const start = performance.now();
       const ran = advance(realMs);
-      this.logic += performance.now() - start;
       this.logicFrames += ran;
       return ran;
     };
     const mirror = renderer.mirror;
-    const sync = mirror.sync.bind(mirror);
-    mirror.sync = (node) => {
-      const start = performance.now();
-      try {
-        return sync(node);
-      } finally {
-        this.mirror += performance.now() - start;
-      }
-    };
-    const draw3D = compositor.draw.bind(compositor);
-    compositor.draw = () => {
-      const start = performance.now();
-      try {
-        return draw3D();
-      } finally {
-        this.draw3D += performance.now() - start;
-      }
-    };
-    const draw = renderer.draw.bind(renderer);
-    renderer.draw = () => {
-      const start = performance.now();
-      try {
-        draw();
-      } finally {
-        this.close(performance.now() - start);
-      }
-    };
+    mirror.sync = timed(mirror.sync.bind(mirror), (ms) => {
+      this.mirror += ms;
+    });
+    compositor.draw = timed(compositor.draw.bind(compositor), (ms) => {
+      this.draw3D += ms;
+    });
+    renderer.draw = timed(renderer.draw.bind(renderer), (ms) => this.close(ms));
   }
 
   private close(drawMs: number): void {
@@ -95,4 +75,16 @@ export class FramePartsRecorder {
     this.count++;
     this.logic = this.logicFrames = this.mirror = this.draw3D = 0;
   }
+}
+
+/** The function, reporting how long each call took, also when it throws. */
+function timed<A extends unknown[], R>(fn: (...args: A) => R, spent: (ms: number) => void): (...args: A) => R {
+  return (...args) => {
+    const start = performance.now();
+    try {
+      return fn(...args);
+    } finally {
+      spent(performance.now() - start);
+    }
+  };
 }
