@@ -21,7 +21,8 @@ const CAPACITY = 1 << 15;
 /**
  * The last frames' parts, for the browser bench: the ticker's advance, the mirror's sync and the 3D
  * underlay's draw are timed where they are called, and a frame is closed when the 2D renderer's draw
- * returns. A ring of the latest frames, so a long session keeps a fixed size.
+ * returns (a capture's sync between draws counts to the next frame). A ring of the latest frames, so a
+ * long session keeps a fixed size.
  */
 export class FramePartsRecorder {
   private readonly ring = new Float64Array(CAPACITY * FIELDS);
