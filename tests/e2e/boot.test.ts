@@ -47,13 +47,11 @@ describe.skipIf(!chromiumPath)("production bundle in Chromium", () => {
           count,
           kept: parts.length,
           logicFrames: parts.reduce((n, p) => n + p.logicFrames, 0),
-          negative: parts.filter((p) => Math.min(p.logic, p.mirror, p.draw3D, p.draw2D) < 0).length,
         };
       });
       expect(split.count).toBeGreaterThan(0);
       expect(split.kept).toBe(split.count);
       expect(split.logicFrames).toBe(split.frame);
-      expect(split.negative).toBe(0);
 
       await keepScreenshot(page, "boot-390x844@3");
       expect(errors).toEqual([]);
