@@ -11,6 +11,8 @@ export function frameworkImages(): Array<[string, string]> {
     // toast board, dimming backdrop and button plates (nine-slice friendly: flat middles)
     ["Qen/UI/img_rectangle_mask_06.png", plate(48, 48, 0, "#000000")],
     ["Qen/UI/img_rectangle_mask_07.png", plate(48, 48, 12, "#000000", 0.6)],
+    // the overlays' backdrop carries its dimming in its pixels: their open fade ends at alpha 1
+    ["Game/UI/img_bg_dim.png", plate(8, 8, 0, Palette.outline, 0.55)],
     ["Qen/UI/img_rectangle_mask_09.png", button(96, 96, Palette.diamond, "#1C9BC4")],
     ["Qen/UI/img_rectangle_mask_02.png", plate(48, 48, 16, Palette.road)],
     ["Qen/UI/img_rectangle_mask_03.png", closeButton()],

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
-import { LATIN_FONT, plate, svg, tile } from "./uikit";
+import { BAKED_FAMILY, plate, svg, tile } from "./uikit";
 
 /** Cell size and characters of the number sheet: one row of equal cells. */
 const GALLERY_DIGITS = { sheet: "0123456789", cellWidth: 32, cellHeight: 44 } as const;
@@ -19,7 +19,7 @@ function digitSheet(): string {
   const glyphs = [...sheet]
     .map(
       (ch, i) =>
-        `<text x="${i * cellWidth + cellWidth / 2}" y="${cellHeight - 8}" text-anchor="middle" font-family="${LATIN_FONT}" font-weight="bold" font-size="38" fill="${Palette.cob}" stroke="${Palette.outline}" stroke-width="3" paint-order="stroke">${ch}</text>`,
+        `<text x="${i * cellWidth + cellWidth / 2}" y="${cellHeight - 8}" text-anchor="middle" font-family="${BAKED_FAMILY}" font-weight="bold" font-size="38" fill="${Palette.cob}" stroke="${Palette.outline}" stroke-width="3" paint-order="stroke">${ch}</text>`,
     )
     .join("\n  ");
   return svg(sheet.length * cellWidth, cellHeight, glyphs);

@@ -51,3 +51,13 @@ export function pathsWrittenBesides(self: ImageGenerator): string[] {
     .filter(([name]) => name !== self)
     .flatMap(([, images]) => images().map(([path]) => path));
 }
+
+/** Every generated image with its SVG source, by path under the assets folder. */
+export function everyImage(): Array<[string, string]> {
+  return Object.values(GENERATED).flatMap((images) =>
+    images().map(([path, source]): [string, string] => [
+      path,
+      typeof source === "function" ? source() : String(source),
+    ]),
+  );
+}

@@ -1,7 +1,7 @@
 import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
 import { decodePng, encodePng, encodeRgbaPng, PALETTE_TOLERANCE, quantize, type RgbaImage } from "./png";
-import { svgToPng } from "./svg";
+import { BAKED_FONT_OPTIONS, svgToPng } from "./svg";
 
 function picture(width: number, height: number, colour: (x: number, y: number) => number[]): RgbaImage {
   const data = new Uint8Array(width * height * 4);
@@ -89,9 +89,7 @@ describe("svgToPng", () => {
 </svg>`;
 
   it("writes a smaller palette PNG that the eye cannot tell from the full-colour rendering", () => {
-    const reference = new Resvg(art, { font: { loadSystemFonts: true, defaultFontFamily: "sans-serif" } })
-      .render()
-      .asPng();
+    const reference = new Resvg(art, { font: BAKED_FONT_OPTIONS }).render().asPng();
     const expected = decodePng(new Uint8Array(reference));
     const png = svgToPng(art);
     expect(colourType(png)).toBe(3);

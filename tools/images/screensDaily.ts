@@ -90,9 +90,14 @@ function day7Painting(): string {
   );
 }
 
-/** Day captions: "DAY 1" to "DAY 6". */
+const DAY_NUMERALS = ["一", "二", "三", "四", "五", "六"];
+
+/** Day captions: "第一天" to "第六天". */
 function dayCaptions(): Array<[string, string]> {
-  return [1, 2, 3, 4, 5, 6].map((d) => [`Game/UI/img_icon_text_day${d}.png`, caption(110, 34, `DAY ${d}`)]);
+  return [1, 2, 3, 4, 5, 6].map((d) => [
+    `Game/UI/img_icon_text_day${d}.png`,
+    caption(110, 34, `第${DAY_NUMERALS[d - 1]}天`),
+  ]);
 }
 
 // ---- lottery -------------------------------------------------------------------------------
@@ -215,29 +220,29 @@ export function dailyImages(): Array<[string, string]> {
     ["Game/UI/img_bg_qiandao_mask.png", plate(150, 170, 20, O, 0.55)],
     ["Game/UI/img_icon_qiandao_yiqiandao.png", claimedStamp()],
     ["Game/UI/img_icon_qiandao_painting.png", day7Painting()],
-    ["Game/UI/img_title_qiandao.png", title(Palette.primary, Palette.primaryEdge, "DAILY GIFT")],
-    ["Game/UI/img_icon_text_day7.png", caption(160, 40, "DAY 7", Palette.butter)],
-    ["Game/UI/img_icon_text_qiandaolingqu.png", caption(180, 52, "CLAIM")],
-    ["Game/UI/img_icon_text_shuangbeilingqu.png", caption(150, 52, "DOUBLE", Palette.butter)],
+    ["Game/UI/img_title_qiandao.png", title(Palette.primary, Palette.primaryEdge, "每日签到")],
+    ["Game/UI/img_icon_text_day7.png", caption(160, 40, "第七天", Palette.butter)],
+    ["Game/UI/img_icon_text_qiandaolingqu.png", caption(180, 52, "签到领取")],
+    ["Game/UI/img_icon_text_shuangbeilingqu.png", caption(150, 52, "双倍领取", Palette.butter)],
     ["Game/UI/img_icon_shipin_x2.png", doubleMark()],
     ["Game/UI/img_icon_baoxiang_close.png", closedChest()],
     ["Game/UI/img_icon_baoxiang_open.png", openChest()],
     ["Game/UI/img_bg_baoxiang_best.png", bestBadge()],
     ["Game/UI/img_icon_liwu.png", gift()],
     ["Game/UI/img_bg_key_slot.png", keySlot()],
-    ["Game/UI/img_title_baoxiang.png", title(Palette.secondary, Palette.secondaryEdge, "LUCKY CHESTS")],
-    ["Game/UI/img_icon_text_zuijiajiangli.png", caption(200, 40, "BEST PRIZE", Palette.butter)],
-    ["Game/UI/img_icon_text_sanbayaoshi.png", caption(180, 52, "+3 KEYS", Palette.butter)],
+    ["Game/UI/img_title_baoxiang.png", title(Palette.secondary, Palette.secondaryEdge, "幸运宝箱")],
+    ["Game/UI/img_icon_text_zuijiajiangli.png", caption(200, 40, "最佳奖励", Palette.butter)],
+    ["Game/UI/img_icon_text_sanbayaoshi.png", caption(180, 52, "三把钥匙", Palette.butter)],
     ["Game/UI/img_bg_gm_input.png", inputField()],
     ["Game/UI/img_btn_gm_grey.png", greyButton()],
-    ["Game/UI/img_title_teshujiangli.png", title("#B36BFF", "#7A3FCC", "SPECIAL PRIZE")],
-    ["Game/UI/img_icon_text_xiacizaishuo.png", caption(200, 52, "NO THANKS")],
-    ["Game/UI/img_icon_text_zhijielingqu.png", caption(200, 52, "CLAIM")],
-    ["Game/UI/img_title_fuhuo.png", title(Palette.obstacle, "#C73A3A", "REVIVE?")],
+    ["Game/UI/img_title_teshujiangli.png", title("#B36BFF", "#7A3FCC", "特殊奖励")],
+    ["Game/UI/img_icon_text_xiacizaishuo.png", caption(200, 52, "下次再说")],
+    ["Game/UI/img_icon_text_zhijielingqu.png", caption(200, 52, "直接领取")],
+    ["Game/UI/img_title_fuhuo.png", title(Palette.obstacle, "#C73A3A", "复活")],
     ["Game/UI/img_bg_daojishi.png", countdownRing()],
-    ["Game/UI/img_icon_text_jixuyouxi.png", caption(200, 52, "CONTINUE", Palette.butter)],
+    ["Game/UI/img_icon_text_jixuyouxi.png", caption(200, 52, "继续游戏", Palette.butter)],
     ["Game/Skeleton/Resurgence/fuhuo.png", wingedHeart()],
-    ["Game/UI/img_title_chongci.png", title(Palette.diamond, "#1C9BC4", "SPRINT!")],
+    ["Game/UI/img_title_chongci.png", title(Palette.diamond, "#1C9BC4", "冲刺")],
     ["Game/UI/img_icon_chongci.png", rocket()],
   ];
 }

@@ -56,7 +56,7 @@ function offerButton(): string {
     104,
     `${inner(button(104, 104, "#B36BFF", "#7A3FCC"))}
   <circle cx="52" cy="48" r="34" fill="${Palette.white}" fill-opacity="0.35" stroke="${GOLD}" stroke-width="4"/>
-  ${text(52, 96, 16, "TRY")}`,
+  ${text(52, 96, 16, "试玩")}`,
   );
 }
 
@@ -199,15 +199,15 @@ export function homeImages(): Array<[string, string]> {
     ["Game/UI/img_btn_mainui_xianshishiwan.png", offerButton()],
     [
       "Game/UI/img_btn_mainui_qiandao_normal.png",
-      menuButton(Palette.primary, Palette.primaryEdge, calendarIcon, "DAILY"),
+      menuButton(Palette.primary, Palette.primaryEdge, calendarIcon, "签到"),
     ],
     [
       "Game/UI/img_btn_mainui_choujiang_normal.png",
-      menuButton(Palette.secondary, Palette.secondaryEdge, chestIcon, "CHEST"),
+      menuButton(Palette.secondary, Palette.secondaryEdge, chestIcon, "抽奖"),
     ],
-    ["Game/UI/img_btn_mainui_zhuanpan_normal.png", menuButton(Palette.diamond, "#1C9BC4", wheelIcon(), "SPIN")],
-    ["Game/UI/img_btn_mainui_pifu_normal.png", menuButton("#B36BFF", "#7A3FCC", hatIcon, "HATS")],
-    ["Game/UI/img_icon_text_kaishiyouxi.png", caption(320, 88, "TAP TO PLAY")],
+    ["Game/UI/img_btn_mainui_zhuanpan_normal.png", menuButton(Palette.diamond, "#1C9BC4", wheelIcon(), "转盘")],
+    ["Game/UI/img_btn_mainui_pifu_normal.png", menuButton("#B36BFF", "#7A3FCC", hatIcon, "皮肤")],
+    ["Game/UI/img_icon_text_kaishiyouxi.png", caption(320, 88, "开始游戏")],
     ["Game/UI/img_icon_key_01.png", key(GOLD, O)],
     ["Game/UI/img_icon_key_02.png", key("#8D99AE", "#5C677D")],
     ["Game/UI/img_time_01.png", clockFace()],
@@ -217,11 +217,11 @@ export function homeImages(): Array<[string, string]> {
     ["Game/UI/img_icon_hongdian.png", redDot()],
     ["Game/UI/img_btn_guanbi.png", closeButton()],
     ["Game/UI/img_btn_mainui_shengji_normal.png", skillCard()],
-    ["Game/UI/img_text_btn_09.png", caption(120, 40, "MAX", Palette.butter)],
+    ["Game/UI/img_text_btn_09.png", caption(120, 40, "满级", Palette.butter)],
     ["Game/UI/img_bg_skill_cost.png", plate(48, 40, 18, O, 0.6)],
-    ["Game/UI/Pellavo/text_skill_01.png", caption(140, 36, "GLIDE")],
-    ["Game/UI/Pellavo/text_skill_02.png", caption(140, 36, "KERNELS")],
-    ["Game/UI/Pellavo/text_skill_03.png", caption(140, 36, "BONUS")],
+    ["Game/UI/Pellavo/text_skill_01.png", caption(140, 36, "加速时间")],
+    ["Game/UI/Pellavo/text_skill_02.png", caption(140, 36, "初始玉米")],
+    ["Game/UI/Pellavo/text_skill_03.png", caption(140, 36, "结算奖励")],
     ["Game/UI/Pellavo/icon_skill_01.png", skillIcon(glideIcon)],
     ["Game/UI/Pellavo/icon_skill_02.png", skillIcon(kernelsIcon)],
     ["Game/UI/Pellavo/icon_skill_03.png", skillIcon(bonusIcon)],

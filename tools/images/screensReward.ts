@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
-import { caption, diamond, inner, ribbon, staminaBolt, svg, text, videoIcon } from "./uikit";
+import { caption, diamond, emsOf, inner, ribbon, staminaBolt, svg, text, videoIcon } from "./uikit";
 
 // Art of the lucky wheel and the reward dialogs: the disc and its frame, pointer and hub, the
 // special-prize gift, the large prize pictures, the unlimited-stamina picture and the captions.
@@ -92,13 +92,17 @@ function gift(): string {
 
 /** A ribbon banner whose word shrinks to fit. */
 function fittedRibbon(width: number, height: number, face: string, shade: string, words: string): string {
-  const size = Math.min(48, (width * 1.5) / Math.max(6, words.length));
+  const size = Math.min(48, (width * 0.62) / emsOf(words));
   return ribbon(width, height, face, shade, words, Math.round(size), size * 0.36);
 }
 
-/** The video-spin word: the video mark beside "SPIN". */
+/** The video-spin word: the video mark beside "看视频抽奖". */
 function videoSpin(): string {
-  return svg(260, 56, `<g transform="translate(24 6)">${inner(videoIcon())}</g>${text(160, 42, 36, "SPIN", YELLOW)}`);
+  return svg(
+    260,
+    56,
+    `<g transform="translate(24 6)">${inner(videoIcon())}</g>${text(166, 40, 30, "看视频抽奖", YELLOW)}`,
+  );
 }
 
 // ---- prize pictures ------------------------------------------------------------------------
@@ -154,21 +158,21 @@ export function rewardImages(): Array<[string, string]> {
     ["Game/UI/img_icon_zhuanpan_zhizhen.png", pointer()],
     ["Game/UI/img_icon_zhuanpan_zhongxin.png", hub()],
     ["Game/UI/img_icon_zhuanpan_liwu.png", gift()],
-    ["Game/UI/img_title_zhuanpan.png", fittedRibbon(460, 130, Palette.diamond, "#1C9BC4", "LUCKY SPIN")],
-    ["Game/UI/img_icon_text_mianfeichoujiang.png", caption(260, 56, "FREE SPIN", YELLOW)],
+    ["Game/UI/img_title_zhuanpan.png", fittedRibbon(460, 130, Palette.diamond, "#1C9BC4", "幸运转盘")],
+    ["Game/UI/img_icon_text_mianfeichoujiang.png", caption(260, 56, "免费抽奖", YELLOW)],
     ["Game/UI/img_icon_text_kanshipinchoujiang.png", videoSpin()],
-    ["Game/UI/img_icon_text_shaohouzailai.png", caption(180, 52, "LATER")],
+    ["Game/UI/img_icon_text_shaohouzailai.png", caption(180, 52, "稍后再来")],
     // prize dialog and shortage offer
     ["Game/UI/img_icon_zuanshibig.png", bigDiamond()],
     ["Game/UI/img_icon_tili_02.png", bigStamina()],
-    ["Game/UI/img_icon_text_huodejiangli.png", caption(360, 56, "YOU GOT", YELLOW)],
-    ["Game/UI/img_icon_text_mianfeilingqu.png", caption(230, 56, "FREE CLAIM", YELLOW)],
-    ["Game/UI/img_icon_text_zuanshibuzu.png", caption(420, 80, "NEED DIAMONDS?", Palette.diamond)],
-    ["Game/UI/img_icon_text_tilibuzu.png", caption(420, 80, "NEED STAMINA?", Palette.stamina)],
+    ["Game/UI/img_icon_text_huodejiangli.png", caption(360, 56, "获得奖励", YELLOW)],
+    ["Game/UI/img_icon_text_mianfeilingqu.png", caption(230, 56, "免费领取", YELLOW)],
+    ["Game/UI/img_icon_text_zuanshibuzu.png", caption(420, 80, "钻石不足", Palette.diamond)],
+    ["Game/UI/img_icon_text_tilibuzu.png", caption(420, 80, "体力不足", Palette.stamina)],
     // unlimited-stamina offer
     ["Game/UI/img_icon_wuxiantili.png", unlimitedStamina()],
-    ["Game/UI/img_icon_text_wuxiantili.png", caption(460, 80, "UNLIMITED STAMINA", Palette.stamina)],
-    ["Game/UI/img_icon_text_wuxian.png", caption(240, 52, "UNLIMITED", YELLOW)],
+    ["Game/UI/img_icon_text_wuxiantili.png", caption(460, 80, "无限体力", Palette.stamina)],
+    ["Game/UI/img_icon_text_wuxian.png", caption(240, 52, "无限", YELLOW)],
   ];
 }
 

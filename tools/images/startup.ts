@@ -45,7 +45,7 @@ function makerLogo(): string {
   <circle cx="150" cy="150" r="140" fill="url(#sky)" stroke="${O}" stroke-width="8"/>
   <circle cx="150" cy="150" r="120" fill="none" stroke="${Palette.white}" stroke-width="6" stroke-dasharray="4 14" stroke-linecap="round"/>
   ${cob(150, 128, 150)}
-  ${title(150, 252, 34, "CORN STUDIO")}`,
+  ${title(150, 252, 34, "玉米工作室")}`,
   );
 }
 
@@ -70,7 +70,7 @@ function gameLogo(): string {
     480,
     300,
     `${cob(240, 120, 190)}
-  ${title(240, 272, 54, "CORN RUNNER", Palette.cob)}`,
+  ${title(240, 272, 54, "玉米快跑", Palette.cob)}`,
   );
 }
 

@@ -1,7 +1,24 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { encodePng, unpremultiply } from "./png";
+
+/**
+ * The one font baked words are drawn in, Chinese and Latin alike, taken from the dev dependencies
+ * so every machine bakes the same pixels whatever fonts it has installed.
+ */
+export const BAKED_FONT_FILE = join(
+  dirname(createRequire(import.meta.url).resolve("@embedpdf/fonts-sc")),
+  "../fonts/NotoSansHans-Bold.otf",
+);
+export const BAKED_FONT = "Noto Sans Hans";
+/** resvg's font set-up: the baked font alone, no system fonts. */
+export const BAKED_FONT_OPTIONS = {
+  loadSystemFonts: false,
+  fontFiles: [BAKED_FONT_FILE],
+  defaultFontFamily: BAKED_FONT,
+};
 
 /**
  * Renders an SVG source to PNG bytes at its own size (or the width given): a palette PNG when
@@ -10,7 +27,7 @@ import { encodePng, unpremultiply } from "./png";
 export function svgToPng(svg: string, width?: number): Uint8Array {
   const resvg = new Resvg(svg, {
     fitTo: width ? { mode: "width", value: width } : { mode: "original" },
-    font: { loadSystemFonts: true, defaultFontFamily: "sans-serif" },
+    font: BAKED_FONT_OPTIONS,
   });
   const rendered = resvg.render();
   // resvg hands back premultiplied pixels; PNG stores straight colour.
@@ -47,5 +64,3 @@ export const Palette = {
   stamina: "#7ED957",
   white: "#FFFFFF",
 } as const;
-
-export const FONT_FAMILY = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`;

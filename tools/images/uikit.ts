@@ -1,4 +1,4 @@
-import { FONT_FAMILY, Palette } from "./svg";
+import { BAKED_FONT, Palette } from "./svg";
 
 // Shared shapes of the game's 2D art, so every screen speaks one look: rounded, thick outlines,
 // one palette. Named things return a whole SVG document; `…Body`, `…Rect`, `text` and the like
@@ -161,8 +161,8 @@ export function staminaBolt(size = 48): string {
   );
 }
 
-/** The font of baked words: Latin letters, so build machines need not carry a Chinese font. */
-export const LATIN_FONT = `DejaVu Sans, ${FONT_FAMILY.replace(/"/g, "'")}`;
+/** The font of baked words, Chinese and Latin: the one the asset build carries. */
+export const BAKED_FAMILY = `'${BAKED_FONT}'`;
 
 /** A baked word centred on x: a colour with a round outline. */
 export function text(
@@ -173,12 +173,19 @@ export function text(
   fill: string = Palette.white,
   strokeWidth: number = Math.max(3, Math.round(size / 8)),
 ): string {
-  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${LATIN_FONT}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${Palette.outline}" stroke-width="${strokeWidth}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
+  return `<text x="${x}" y="${y}" text-anchor="middle" font-family="${BAKED_FAMILY}" font-weight="bold" font-size="${size}" fill="${fill}" stroke="${Palette.outline}" stroke-width="${strokeWidth}" paint-order="stroke" stroke-linejoin="round">${content}</text>`;
 }
 
-/** A caption baked on a clear ground, sized to the part that shows it. */
+/** Width of `words` in ems of the baked font: a Chinese character fills its em, a Latin one about 0.6. */
+export function emsOf(words: string): number {
+  let ems = 0;
+  for (const ch of words) ems += /[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.62;
+  return ems;
+}
+
+/** A caption baked on a clear ground, sized to the part that shows it with room for its outline. */
 export function caption(width: number, height: number, words: string, fill: string = Palette.white): string {
-  const size = Math.min(height * 0.62, (width * 1.3) / Math.max(4, words.length));
+  const size = Math.min(height * 0.66, (width * 0.9) / Math.max(2, emsOf(words)));
   return svg(width, height, text(width / 2, height / 2 + size * 0.36, Math.round(size), words, fill));
 }
 
