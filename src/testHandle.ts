@@ -55,8 +55,8 @@ export interface LevelTestView {
   readonly kernels: number;
   /** Past the finish line: steering is over. */
   readonly settling: boolean;
-  /** The cob on the stage, stage pixels. */
-  readonly cob: { readonly x: number; readonly y: number };
+  /** The cob on the stage, stage pixels: its feet, and `top`, the stage y of its trigger's top. */
+  readonly cob: { readonly x: number; readonly y: number; readonly top: number };
   /** Live triggers whose z range meets [z - 1, z + lookAhead]. */
   readonly ahead: readonly CourseTrigger[];
 }
@@ -160,6 +160,10 @@ function levelView(lookAhead: number): LevelTestView | null {
   const world = new Vector3();
   role.role.getWorldPosition(world);
   const onStage = worldToStage(MainScene.ins.mainCamara as never, world);
+  const trigger = colliderOf(role.box)?.worldBox(new Box3());
+  const top = trigger
+    ? worldToStage(MainScene.ins.mainCamara as never, new Vector3(world.x, trigger.max.y, world.z)).y
+    : onStage.y;
   const glideTime = script?.glideTime ?? 0;
   return Object.freeze({
     running: role.gameState && Engine.timer.has(role, role.moveRole_straight),
@@ -171,7 +175,7 @@ function levelView(lookAhead: number): LevelTestView | null {
     rings: role.CornCircle_LastIndex,
     kernels: role.Corn_num,
     settling: script?.settle_state ?? false,
-    cob: Object.freeze({ x: onStage.x, y: onStage.y }),
+    cob: Object.freeze({ x: onStage.x, y: onStage.y, top }),
     ahead: Object.freeze(courseAhead(z - 1, z + lookAhead)),
   });
 }

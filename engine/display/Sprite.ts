@@ -371,6 +371,9 @@ export class Sprite extends Node {
   get mouseState(): boolean | null {
     return this._mouseState;
   }
+  set mouseState(v: boolean | null) {
+    this._mouseState = v;
+  }
 
   // ---- relative layout --------------------------------------------------------------------
 

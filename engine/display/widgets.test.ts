@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
-import { drag, press, tap } from "../testing/pointer";
+import { drag, move, press, release, tap } from "../testing/pointer";
 import { ColorFilter } from "./ColorFilter";
 import { Event } from "./Event";
 import { FontClip } from "./FontClip";
@@ -82,6 +82,35 @@ describe("List", () => {
     tap(10, 125); // below the list: the fifth (spare) cell lies there, clipped
     expect(hits).toEqual([3]);
   });
+
+  it.each([
+    // [what the finger does, its moves (stage px from the press at row 1), presses the row, scrolls]
+    ["a tap that wobbles a little", [-3, 4, -5], true, 0],
+    ["a drag up past the threshold", [-6, -20, -40], false, 40],
+    ["a drag that comes back over the row it began on", [-30, -2], false, 2],
+  ] as const)(
+    "%s: presses only when it stays a press, scrolls only when it drags",
+    (_what, moves, pressed, scrolled) => {
+      const { app, stage } = bootStage();
+      const list = stage.addChild(makeList(20));
+      app.stepFrames(1);
+      const ups: string[] = [];
+      for (const c of list.cells) {
+        c.on(Event.MOUSE_UP, null, () => ups.push(`up ${c.dataSource.id}`));
+        c.on(Event.CLICK, null, () => ups.push(`click ${c.dataSource.id}`));
+      }
+      press(10, 45);
+      for (const dy of moves) move(10, 45 + dy);
+      release(10, 45 + moves[moves.length - 1]);
+      expect(list.scrollY).toBe(scrolled);
+      expect(ups).toEqual(pressed ? ["up 1", "click 1"] : []);
+      // the cells take presses again after the drag
+      ups.length = 0;
+      list.scrollY = 0;
+      tap(10, 45);
+      expect(ups).toEqual(["up 1", "click 1"]);
+    },
+  );
 });
 
 describe("images and text", () => {

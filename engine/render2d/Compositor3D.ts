@@ -37,6 +37,9 @@ export class Compositor3D implements Underlay, Inlays {
     private readonly renderer2D: Renderer2D,
     private readonly options: Compositor3DOptions,
   ) {
+    // three's set-up uploads 3D textures, which WebGL refuses under Pixi's premultiply-on-upload: hand three
+    // the context's default pixel-store state
+    renderer2D.pixi.resetState();
     this.renderer3D = new Renderer3D({ canvas: renderer2D.canvas });
     // three set up the shared context its own way
     renderer2D.pixi.resetState();

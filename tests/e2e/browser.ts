@@ -81,6 +81,8 @@ export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far (WebGL reports misuse of the context as warnings). */
+  warnings: string[];
   close(): Promise<void>;
 }
 
@@ -94,13 +96,15 @@ export async function openPage(browser: Browser, url: string, viewport: Viewport
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
+    if (msg.type() === "warning") warnings.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
   page.on("requestfailed", (req) => errors.push(`request: ${req.url()} ${req.failure()?.errorText ?? ""}`));
   await page.goto(url, { waitUntil: "load" });
-  return { context, page, errors, close: () => context.close() };
+  return { context, page, errors, warnings, close: () => context.close() };
 }
 
 /** Writes a screenshot of the page to test-artifacts/ and returns its PNG bytes. */

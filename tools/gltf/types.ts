@@ -65,6 +65,8 @@ export interface NodeDef {
   scale?: number | Vec3;
   shape?: ShapeDef;
   color?: ColorDef;
+  /** Surface roughness of its material, 0 (glossy) to 1 (matte, the default). */
+  roughness?: number;
   /** False: the node starts hidden and out of physics. */
   active?: boolean;
   collider?: ColliderDef;

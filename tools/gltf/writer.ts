@@ -87,8 +87,8 @@ class ModelWriter {
     return geometry;
   }
 
-  private material(color: ColorDef): Material {
-    const key = JSON.stringify(parseColor(color));
+  private material(color: ColorDef, roughness = 1): Material {
+    const key = JSON.stringify([parseColor(color), roughness]);
     let mat = this.materials.get(key);
     if (!mat) {
       const rgba = linearColor(color);
@@ -96,7 +96,7 @@ class ModelWriter {
         .createMaterial(typeof color === "string" ? color : `c${this.materials.size}`)
         .setBaseColorFactor(rgba)
         .setMetallicFactor(0)
-        .setRoughnessFactor(1);
+        .setRoughnessFactor(roughness);
       if (rgba[3] < 1) mat.setAlphaMode("BLEND");
       this.materials.set(key, mat);
     }
@@ -107,8 +107,8 @@ class ModelWriter {
    * One mesh per distinct shape and colour, shared by every node that shows it; the meshes of one
    * shape in different colours share its vertex data, so the loader gives them one geometry.
    */
-  private mesh(shape: ShapeDef, color: ColorDef): Mesh {
-    const key = JSON.stringify([shapeKey(shape), parseColor(color)]);
+  private mesh(shape: ShapeDef, color: ColorDef, roughness = 1): Mesh {
+    const key = JSON.stringify([shapeKey(shape), parseColor(color), roughness]);
     let mesh = this.meshes.get(key);
     if (!mesh) {
       const geometry = this.geometry(shape);
@@ -116,7 +116,7 @@ class ModelWriter {
         .createPrimitive()
         .setAttribute("POSITION", geometry.position)
         .setAttribute("NORMAL", geometry.normal)
-        .setMaterial(this.material(color));
+        .setMaterial(this.material(color, roughness));
       if (geometry.color) prim.setAttribute("COLOR_0", geometry.color);
       mesh = this.doc.createMesh(`${shape.type}${this.meshes.size}`).addPrimitive(prim);
       this.meshes.set(key, mesh);
@@ -138,7 +138,7 @@ class ModelWriter {
       if (def.color !== undefined) throw new Error(`${def.name}: a parts shape takes its colours from its parts`);
       for (const part of partNames(def.shape.parts)) this.baked.set(part, def.name);
     }
-    if (def.shape) node.setMesh(this.mesh(def.shape, def.color ?? "#FFFFFF"));
+    if (def.shape) node.setMesh(this.mesh(def.shape, def.color ?? "#FFFFFF", def.roughness));
     if (def.active === false) extras.active = false;
     if (def.collider) extras.collider = { center: def.collider.center ?? [0, 0, 0], size: def.collider.size };
     if (def.castShadow !== undefined) extras.castShadow = def.castShadow;

@@ -1,10 +1,10 @@
 import { join } from "node:path";
 import { Palette, writeSvgPng } from "./svg";
-import { button, svg, tile, verticalGradient } from "./uikit";
+import { button, svg, text, tile, verticalGradient } from "./uikit";
 
 const O = Palette.outline;
 
-/** The pulsing logo of both loading screens: a cob on a round sky badge with a road. */
+/** The game's title: a cob on a round sky badge beside the name, for the loading screens and the home screen. */
 function loadingLogo(): string {
   const kernels: string[] = [];
   for (let r = 0; r < 6; r++) {
@@ -16,10 +16,7 @@ function loadingLogo(): string {
       );
     }
   }
-  return svg(
-    320,
-    320,
-    `${verticalGradient("sky", Palette.skyTop, Palette.skyBottom)}
+  const badge = `${verticalGradient("sky", Palette.skyTop, Palette.skyBottom)}
   <circle cx="160" cy="166" r="146" fill="${O}" fill-opacity="0.25"/>
   <circle cx="160" cy="158" r="146" fill="url(#sky)" stroke="${O}" stroke-width="8"/>
   <path d="M 112 300 L 148 214 L 172 214 L 208 300 Z" fill="${Palette.road}" stroke="${Palette.roadEdge}" stroke-width="6"/>
@@ -29,7 +26,13 @@ function loadingLogo(): string {
   <path d="M 170 242 C 224 226, 228 180, 202 160 C 198 196, 184 222, 170 242 Z" fill="${Palette.primaryEdge}" stroke="${O}" stroke-width="5" stroke-linejoin="round"/>
   <circle cx="144" cy="132" r="7" fill="${O}"/><circle cx="176" cy="132" r="7" fill="${O}"/>
   <circle cx="146" cy="130" r="2.5" fill="${Palette.white}"/><circle cx="178" cy="130" r="2.5" fill="${Palette.white}"/>
-  <path d="M 146 156 Q 160 168 174 156" fill="none" stroke="${O}" stroke-width="5" stroke-linecap="round"/>`,
+  <path d="M 146 156 Q 160 168 174 156" fill="none" stroke="${O}" stroke-width="5" stroke-linecap="round"/>`;
+  return svg(
+    400,
+    200,
+    `<g transform="translate(4 4) scale(0.6)">${badge}</g>
+  ${text(296, 94, 76, "玉米", Palette.cob, 10)}
+  ${text(296, 180, 76, "快跑", Palette.white, 10)}`,
   );
 }
 

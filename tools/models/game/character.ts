@@ -1,5 +1,5 @@
 import type { ClipDef, ModelDef, NodeDef, TrackDef, Vec3 } from "../../gltf";
-import { box, cone, cylinder, group, merged, solid, sphere, trackTargets } from "./nodes";
+import { box, cone, cylinder, group, merged, solid, sphere, torus, trackTargets } from "./nodes";
 import { Palette } from "./palette";
 
 // The cob in its own units: the level scales the root to 0.09, the hat rooms show it at 1.
@@ -15,6 +15,10 @@ export const RING_SCALE = 2;
 export const KERNEL_SCALE: Vec3 = [4.2, 5.3, 5.3];
 const HIPS_Y = 5.5;
 const KERNEL_RADIUS = 1.75;
+/** Kernels catch the light like wet corn. */
+const KERNEL_ROUGHNESS = 0.3;
+/** The core's two shades, row by row, so its bumps read as rows of kernels even with none collected. */
+const CORE_SHADES = [Palette.cob, "#F5C02C"] as const;
 
 /** The scale the level gives the character's root. */
 export const ROLE_SCALE_IN_LEVEL = 0.09;
@@ -25,12 +29,23 @@ export const ROLE_BOX = { center: [0, 16.7, 0] as Vec3, size: [17.8, 28.9, 11.1]
 function kernel(ring: number, slot: number): NodeDef {
   const angle = (slot - 1) * 30;
   const rad = (angle * Math.PI) / 180;
-  return solid(`corn${slot}`, box([0.2, 0.16, 0.12]), Palette.kernel, {
+  const kernel = solid(`corn${slot}`, sphere(0.09, 1), Palette.kernel, {
     position: [KERNEL_RADIUS * Math.sin(rad), 0, KERNEL_RADIUS * Math.cos(rad)],
     rotation: [0, angle, 0],
     scale: KERNEL_SCALE,
     // rings above 11 are never hidden by the build, so they start empty
     active: ring < 12,
+  });
+  return { ...kernel, roughness: KERNEL_ROUGHNESS };
+}
+
+/**
+ * A ring's core: a fat torus of twelve flat-shaded bumps, each ring turned half a bump from the one
+ * below, so the bare cob shows a staggered kernel pattern; it barely leaves a hole on top.
+ */
+function core(r: number): NodeDef {
+  return solid("core", torus(0.92, 0.68, 6, KERNELS_PER_RING), CORE_SHADES[r % 2], {
+    rotation: [90, r % 2 ? 15 : 0, 0],
   });
 }
 
@@ -41,7 +56,7 @@ function ring(r: number): NodeDef {
     position: [0, RING_STEP / 2 + RING_STEP * r, 0],
     scale: RING_SCALE,
     active: r < RINGS_SHOWN,
-    children: [solid("core", cylinder(1.6, 0.8, 12), r % 2 ? Palette.cob : "#FFE08A"), ...kernels],
+    children: [core(r), ...kernels],
   });
 }
 
@@ -75,12 +90,14 @@ function leaves(): NodeDef[] {
 
 function face(): NodeDef {
   const y = CORN_SCALE * (RING_STEP / 2 + RING_STEP * 2.6);
+  // in front of the kernels, so the face shows whatever the cob holds
   const eye = (side: string, x: number) =>
-    solid(`eye${side}`, sphere(3, 1), Palette.white, {
-      position: [x, y, 11],
-      children: [solid(`pupil${side}`, sphere(1.5, 0), Palette.ink, { position: [0, 0.2, 2.3] })],
+    solid(`eye${side}`, sphere(3.2, 1), Palette.white, {
+      position: [x, y, 12.6],
+      children: [solid(`pupil${side}`, sphere(1.6, 1), Palette.ink, { position: [0, 0.3, 2.5] })],
     });
-  return group("face", { children: [eye("L", -3.8), eye("R", 3.8)] });
+  const smile = solid("smile", torus(1.5, 0.5, 4, 10), Palette.ink, { position: [0, y - 4.4, 13.2] });
+  return group("face", { children: [eye("L", -4), eye("R", 4), smile] });
 }
 
 /** The husk's leaves and the face never move against the spine: one mesh. */

@@ -5,7 +5,7 @@ export const Palette = {
   road: "#F4EFE6",
   roadEdge: "#D9CFC0",
   roadDash: "#E6DDCF",
-  cob: "#FFE9A0",
+  cob: "#FFD23F",
   kernel: "#FFC300",
   kernelShade: "#E0A100",
   popcorn: "#FFF8E7",

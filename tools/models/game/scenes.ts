@@ -15,6 +15,18 @@ function sun(): NodeDef {
   };
 }
 
+/**
+ * A soft light from the front of the course, without shadows: the home screen looks at the cob's
+ * face, which the sun behind the run leaves in shade.
+ */
+function fill(): NodeDef {
+  return {
+    name: "Fill Light",
+    rotation: [-30, 20, 0],
+    light: { type: "directional", color: "#FFFFFF", intensity: 1.8 },
+  };
+}
+
 function cloud(name: string, x: number, y: number, z: number, s: number): NodeDef {
   // every cloud is the same mesh, so the sky's clouds draw as one batch
   return merged(name, { position: [x, y, z], scale: s }, [
@@ -49,6 +61,7 @@ export function mainScene(): ModelDef {
         ],
       }),
       sun(),
+      fill(),
       solid("Water", box([700, 1, 1800]), Palette.water, { position: [0, -6.5, 650], receiveShadow: false }),
       ...clouds,
     ],
