@@ -12,9 +12,19 @@ import { playLevel } from "./steering";
 
 const chromiumPath = requireChromium();
 
-const PHONES: Array<[string, Viewport]> = [
-  ["390x844", { width: 390, height: 844, deviceScaleFactor: 2, mobile: true }],
-  ["1080x1920", { width: 1080, height: 1920, deviceScaleFactor: 1, mobile: true }],
+/**
+ * Phones the whole tour runs on, and whether it plays the levels there too. Software WebGL draws a
+ * 1080 by 1920 page at a few frames a second, so the levels are played on the 390 by 844 one only.
+ */
+const PHONES: Array<[string, Viewport, boolean]> = [
+  ["390x844", { width: 390, height: 844, deviceScaleFactor: 1, mobile: true }, true],
+  ["1080x1920", { width: 1080, height: 1920, deviceScaleFactor: 1, mobile: true }, false],
+];
+
+/** Home screens of other shapes: a dense 19.5:9 phone (its wider lens) and a 3:4 tablet. */
+const HOME_ONLY: Array<[string, Viewport]> = [
+  ["390x844@2", { width: 390, height: 844, deviceScaleFactor: 2, mobile: true }],
+  ["768x1024", { width: 768, height: 1024, deviceScaleFactor: 1, mobile: true }],
 ];
 
 /** Home nodes that draw over the play field; the hero must stand clear of them all. */
@@ -172,6 +182,21 @@ async function spendKeys(page: Page): Promise<void> {
   }
 }
 
+/** Presses the wheel's way out until it closes: while the disc turns it only asks to wait. */
+async function leaveWheel(page: Page): Promise<void> {
+  for (let tries = 0; tries < 20; tries++) {
+    await tap(page, "LuckyWheel/btnLater", 300);
+    if (
+      await waitGone(page, "LuckyWheel", 3_000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error("the lucky wheel did not close");
+}
+
 describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () => {
   let browser: Browser;
 
@@ -183,9 +208,26 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
     await browser?.close();
   });
 
+  it.each(HOME_ONLY)(
+    "at %s the home screen's hero stands clear",
+    async (phone, viewport) => {
+      const opened = await openPage(browser, `${inject("prodUrl")}?test`, viewport);
+      try {
+        const home = await new Tour(opened.page, phone).home();
+        await expectHeroClear(opened.page, home);
+        expect(opened.errors).toEqual([]);
+        // three and Pixi share the context: neither may find the other's pixel-store state
+        expect(opened.warnings.filter((w) => /WebGL: INVALID|FLIP_Y|PREMULTIPLY/.test(w))).toEqual([]);
+      } finally {
+        await opened.close();
+      }
+    },
+    120_000,
+  );
+
   it.each(PHONES)(
     "at %s every screen is photographed, overlays dim the game and the hero stands clear",
-    async (phone, viewport) => {
+    async (phone, viewport, playsLevels) => {
       const opened = await openPage(browser, `${inject("prodUrl")}?test`, viewport);
       const { page, errors } = opened;
       const tour = new Tour(page, phone);
@@ -203,12 +245,17 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await waitShown(page, "LuckyWheel/btnADGet");
         await tour.overlay("wheel", home);
         await tap(page, "LuckyWheel/btnADGet", 0);
-        await waitShown(page, "BeRewarded", 45_000);
-        await tour.overlay("wheel-prize");
-        await tap(page, "BeRewarded/btnADGet", 300);
-        await waitGone(page, "BeRewarded");
-        await tap(page, "LuckyWheel/btnLater");
-        await waitGone(page, "LuckyWheel");
+        // most prizes open the prize dialog; a second spin only says so in a tip
+        const prize = await waitShown(page, "BeRewarded", 60_000).then(
+          () => true,
+          () => false,
+        );
+        if (prize) {
+          await tour.overlay("wheel-prize");
+          await tap(page, "BeRewarded/btnADGet", 300);
+          await waitGone(page, "BeRewarded");
+        }
+        await leaveWheel(page);
 
         await tap(page, "StaminaObj/btnAdd");
         await waitShown(page, "ADGetReward/btnNextTime");
@@ -238,6 +285,11 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await tap(page, "SkinTry/btnDirect", 0);
         await waitShown(page, "Levels");
         await tour.shot("level-start", 600);
+        if (!playsLevels) {
+          console.log(`${phone}: photographed ${tour.seen.join(", ")}`);
+          expect(errors).toEqual([]);
+          return;
+        }
         const won = await playLevel(page, "win", {
           middle: `looks-${phone}-level-middle`,
           settling: `looks-${phone}-level-grills`,
@@ -258,6 +310,8 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await tour.overlay("defeat");
         console.log(`${phone}: photographed ${tour.seen.join(", ")}`);
         expect(errors).toEqual([]);
+        // three and Pixi share the context: neither may find the other's pixel-store state
+        expect(opened.warnings.filter((w) => /WebGL: INVALID|FLIP_Y|PREMULTIPLY/.test(w))).toEqual([]);
       } finally {
         await opened.close();
       }

@@ -85,8 +85,9 @@ export function showRoom(): ModelDef {
     ambientColor: [0.7, 0.7, 0.75],
     nodes: [
       {
+        // far enough back that the cob with its tallest hat stands inside the dialog's panel
         name: "Main Camera",
-        position: [0, 48, 170],
+        position: [0, 48, 220],
         rotation: [-3, 0, 0],
         camera: { fov: 30, near: 1, far: 400, clearFlag: "depth" },
       },
@@ -118,9 +119,10 @@ export function shopRoom(): ModelDef {
     ambientColor: [0.7, 0.7, 0.75],
     nodes: [
       {
+        // the cob and its hat fill the screen's upper part, above the shop's panel and its button
         name: "Main Camera",
-        position: [0, 16, 125],
-        rotation: [-4, 0, 0],
+        position: [0, 30, 265],
+        rotation: [-9.6, 0, 0],
         camera: { fov: 40, near: 1, far: 500, clearColor: "#BDE8FF", clearFlag: "solid" },
       },
       {
