@@ -51,6 +51,24 @@ describe("hats across a relaunch", () => {
     expect(GameData.Skin.pitchName).toBe("hat004");
   });
 
+  it("a data update that adds columns gives every stored hat its own row's values", () => {
+    // Saved by a version whose hat table had neither the unlock way nor the price.
+    const saved = [201, 202, 203, 204, 205, 206, 207, 208, 209, 210].map((ID) => ({
+      ID,
+      name: `old${ID}`,
+      ...(ID === 206 ? {} : { complete: true }),
+    }));
+    const app = bootGameData({ store: { "SkinData/arr": JSON.stringify(JSON.stringify(saved)) } });
+    const shipped = (ID: number) => GameRes.Json.Role.dataArr!.find((row) => row.ID === ID)!;
+    const columns = (row: Record<string, unknown>) => [row.ID, row.pathWay, row.condition];
+    expect(GameData.Skin.arr.map(columns)).toEqual(saved.map(({ ID }) => columns(shipped(ID))));
+    expect(JSON.parse(app.store.getJSON("SkinData/arr")).map(columns)).toEqual(GameData.Skin.arr.map(columns));
+    // Only the chest hat 206 is left: the chest's best prize is that hat, and the shop's dot is off.
+    expect(GameData.Lottery.getBestReward.ID).toBe(206);
+    expect(GameData.Skin.getNoCompeletExCheckAndLottery).toBe(false);
+    expect(GameData.Skin.getNameByID(202)).toBe("old202");
+  });
+
   it("draws a random hat only among those not owned, and none once all are", () => {
     const app = bootGameData();
     for (const ID of [201, 202, 203, 204, 205, 206, 207, 208]) GameData.Skin.setObjCompeletByID(ID);
