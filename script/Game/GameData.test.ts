@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { QenControl } from "../../framework/core/QenControl";
 import { sorted, sweep } from "../../framework/util/testing/sweep";
+import { createTestApp } from "../../engine/testing";
 import { bootGameData, storeOf } from "./data/testing/bootGameData";
+import { loadShippedTables } from "./data/testing/shippedTables";
 import { GameData } from "./GameData";
 import { GameRes } from "./GameRes";
 
@@ -129,5 +131,27 @@ describe("RoadsMsg and Sound", () => {
   ])("gives sound %s the url %s", (ID, url) => {
     bootGameData();
     expect(GameData.Sound.getUrlByID(ID)).toBe(url);
+  });
+});
+
+describe("LevelScore.getRewardByNum", () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("row %s names a group the reward table lacks: logged, no reward", (ID) => {
+    const app = bootGameData();
+    expect(GameData.LevelScore.getRewardByNum(ID)).toBeUndefined();
+    expect(app.logText()).toContain(`关卡评分奖励组不存在: ${ID} ${10029 + ID}`);
+  });
+
+  it("a row that is not in the table gives no reward either", () => {
+    const app = bootGameData();
+    expect(GameData.LevelScore.getRewardByNum(9)).toBeUndefined();
+    expect(app.logText()).toContain("关卡评分奖励组不存在: 9");
+  });
+
+  it("once the reward table has the group, its drawn entry is the reward", () => {
+    loadShippedTables();
+    GameRes.Json.Reward.dataArr!.push({ ID: 10030, item1: [103, 102], number1: [5, 60], weight1: [0, 1] });
+    createTestApp();
+    new GameData.Init();
+    expect(GameData.LevelScore.getRewardByNum(1)).toMatchObject({ ID: 102, number: 60 });
   });
 });
