@@ -64,6 +64,10 @@ describe("requests off the host, against a local server", () => {
   it.each([
     ["a JSON answer", { json: { ok: 1 } }, "success", { ok: 1 }],
     ["a body that is not JSON", { text: "<html>busy</html>" }, "fail", undefined],
+    ["a 302 without a new address, with JSON", { status: 302, json: { ok: 2 } }, "success", { ok: 2 }],
+    ["a 399 with JSON", { status: 399, json: [3] }, "success", [3]],
+    ["a 304 without a body", { status: 304 }, "fail", undefined],
+    ["a 400 with JSON", { status: 400, json: { ok: 1 } }, "fail", undefined],
     ["a 404", undefined, "fail", undefined],
     ["a 500 with JSON", { status: 500, json: { ok: 1 } }, "fail", undefined],
     ["a dropped connection", "drop" as const, "fail", undefined],

@@ -93,6 +93,9 @@ function tt(): TtHost | undefined {
   return Runtime.host("tt");
 }
 
+/** The publisher's server answers with any status from 200 to 399; its body is then the answer. */
+const answered = (status: number) => status >= 200 && status < 400;
+
 /** Absent, false, 0, null and empty text count as empty. */
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === "";
@@ -270,7 +273,7 @@ export class mavo_CMF {
       });
       return;
     }
-    void Http.getJson(mavo_CMF.requestAddress(args.url, args.data)).then((result) => {
+    void Http.getJson(mavo_CMF.requestAddress(args.url, args.data), { accepts: answered }).then((result) => {
       if (result.ok) args.success?.(result.data);
       else args.fail?.({ errMsg: result.message });
       args.complete?.();
