@@ -343,6 +343,25 @@ describe("publisher rewarded video on the host", () => {
     expect(h.log.of("rewardedVideoAd.load")).toHaveLength(2);
   });
 
+  it("a host that gives no video object ends the request as a failed load; the next one is not turned away", () => {
+    const h = host();
+    h.tt!.script.adObjects = "none";
+    const first = video("first");
+    expect(() => mavo_CMF.getVideoAd(first.params, false, true, "double")).not.toThrow();
+    expect(first.order).toEqual(["first:error", "first:complete"]);
+    expect(points(h)).toEqual([
+      ["double", 0],
+      ["double", 3],
+    ]);
+    expect(mavo_CMF.getAding).toBe(false);
+    h.tt!.script.adObjects = "given";
+    const second = video("second");
+    mavo_CMF.getVideoAd(second.params);
+    h.flush();
+    expect(h.log.options("tt.showToast")).toEqual([]);
+    expect(second.order).toEqual(["second:reward", "second:complete"]);
+  });
+
   it("default error and exit callbacks show the host's tips", () => {
     const h = host();
     h.tt!.script.videoLoad = "error";
@@ -421,6 +440,18 @@ describe("interstitial", () => {
     mavo_CMF.showInterstitialAd("other");
     h.flush();
     expect(lines()).toContain("载入错误");
+  });
+
+  it("a host that gives no interstitial object logs and makes one on a later call", () => {
+    const h = withHosts({ tt: true });
+    h.tt!.script.adObjects = "none";
+    expect(() => mavo_CMF.showInterstitialAd()).not.toThrow();
+    expect(lines()).toContain("载入错误");
+    h.tt!.script.adObjects = "given";
+    mavo_CMF.showInterstitialAd();
+    h.flush();
+    expect(h.log.of("tt.createInterstitialAd")).toHaveLength(2);
+    expect(h.log.of("interstitialAd.show")).toHaveLength(1);
   });
 
   it("off the host or without an id does nothing", () => {

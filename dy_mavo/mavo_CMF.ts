@@ -133,6 +133,18 @@ function quiet(result: unknown): void {
 }
 
 /**
+ * The host's ad object, or null when it gives none: a host without ads may lack the call, answer
+ * nothing or throw, and a request must still end for its caller.
+ */
+function hostAd<T>(create: () => T | null | undefined): T | null {
+  try {
+    return create() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The publisher's service layer for the ByteDance host: server switches, share data, its own ads,
  * recorder, toasts, storage, the counted dimming mask under its views, the button switch and jumps
  * to host videos. Each operation tests for the host object `tt` and has a form for running without it.
@@ -470,7 +482,12 @@ export class mavo_CMF {
     }
     mavo_CMF.getAding = true;
     if (!mavo_CMF.videoAd) {
-      const ad = host.createRewardedVideoAd({ adUnitId: mavo.AdUnitId.video });
+      const ad = hostAd(() => host.createRewardedVideoAd({ adUnitId: mavo.AdUnitId.video }));
+      // No ad to show ends the request as a failed load, so the next one is not turned away.
+      if (!ad) {
+        mavo_CMF.onVideoError();
+        return;
+      }
       mavo_CMF.videoAd = ad;
       ad.onLoad(() => quiet(ad.show()));
       ad.onError(() => mavo_CMF.onVideoError());
@@ -568,7 +585,11 @@ export class mavo_CMF {
       quiet(record.ad.show());
       return;
     }
-    const ad = host.createInterstitialAd({ adUnitId: id });
+    const ad = hostAd(() => host.createInterstitialAd({ adUnitId: id }));
+    if (!ad) {
+      Log.log("载入错误");
+      return;
+    }
     record.ad = ad;
     const rec = record;
     ad.onLoad(() => {
