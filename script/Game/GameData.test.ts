@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { createTestApp } from "../../engine/testing";
 import { QenControl } from "../../framework/core/QenControl";
 import { sorted, sweep } from "../../framework/util/testing/sweep";
-import { createTestApp } from "../../engine/testing";
 import { bootGameData, storeOf } from "./data/testing/bootGameData";
 import { loadShippedTables } from "./data/testing/shippedTables";
 import { GameData } from "./GameData";
