@@ -13,13 +13,17 @@ import { playLevel } from "./steering";
 const chromiumPath = requireChromium();
 
 /**
- * Phones the whole tour runs on, and whether it plays the levels there too. Software WebGL draws a
- * 1080 by 1920 page at a few frames a second, so the levels are played on the 390 by 844 one only.
+ * Phones the whole tour runs on, and whether it spins the wheel and plays the levels there too.
+ * Software WebGL draws a 1080 by 1920 page at a few frames a second, so the long animations run on
+ * the 390 by 844 one only.
  */
 const PHONES: Array<[string, Viewport, boolean]> = [
   ["390x844", { width: 390, height: 844, deviceScaleFactor: 1, mobile: true }, true],
   ["1080x1920", { width: 1080, height: 1920, deviceScaleFactor: 1, mobile: true }, false],
 ];
+
+/** Real time a level may take here: software WebGL plays it slower than real time at this size. */
+const LEVEL_MS = 240_000;
 
 /** Home screens of other shapes: a dense 19.5:9 phone (its wider lens) and a 3:4 tablet. */
 const HOME_ONLY: Array<[string, Viewport]> = [
@@ -37,8 +41,9 @@ const HOME_PARTS = [
   "Start/btnLottery",
   "Start/btn_ShiLing",
   "Start/SkillUpgradeObj",
-  "DiamondObj",
-  "StaminaObj",
+  "DiamondObj/board",
+  "StaminaObj/board",
+  "StaminaObj/boxCountHint",
 ];
 
 interface Box {
@@ -149,10 +154,18 @@ class Tour {
     }
   }
 
-  async home(): Promise<Picture> {
+  /** Back home: puts away what it pushes (the lottery a level's keys open as well) and photographs it. */
+  async home(screen = "home"): Promise<Picture> {
     const pushed = await settleHome(this.page, `looks-${this.phone}`);
     this.seen.push(...pushed.map((s) => `home-pushed-${s}`));
-    return this.shot("home", 1500);
+    if (await shows(this.page, "Lottery/chestBox")) {
+      await this.overlay(`${screen}-pushed-Lottery`);
+      await spendKeys(this.page);
+      await tap(this.page, "Lottery/btnReturn");
+      await waitGone(this.page, "Lottery");
+      return this.home(screen);
+    }
+    return this.shot(screen, 1500);
   }
 }
 
@@ -238,22 +251,30 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await tap(page, "Start/btnCheckIn");
         await waitShown(page, "CheckIn/btnADGet");
         await tour.overlay("checkin", home);
+        // claimed, the day shows its tick beside its amount
+        await tap(page, "CheckIn/btnCheck", 0);
+        await waitGone(page, "CheckIn", 60_000);
+        await tap(page, "Start/btnCheckIn");
+        await waitShown(page, "CheckIn/lbAlready");
+        await tour.overlay("checkin-claimed", home);
         await tap(page, "CheckIn/btnClose", 0);
         await waitGone(page, "CheckIn");
 
         await tap(page, "Start/btnLuckyWheel");
         await waitShown(page, "LuckyWheel/btnADGet");
         await tour.overlay("wheel", home);
-        await tap(page, "LuckyWheel/btnADGet", 0);
-        // most prizes open the prize dialog; a second spin only says so in a tip
-        const prize = await waitShown(page, "BeRewarded", 60_000).then(
-          () => true,
-          () => false,
-        );
-        if (prize) {
-          await tour.overlay("wheel-prize");
-          await tap(page, "BeRewarded/btnADGet", 300);
-          await waitGone(page, "BeRewarded");
+        if (playsLevels) {
+          await tap(page, "LuckyWheel/btnADGet", 0);
+          // most prizes open the prize dialog; a second spin only says so in a tip
+          const prize = await waitShown(page, "BeRewarded", 60_000).then(
+            () => true,
+            () => false,
+          );
+          if (prize) {
+            await tour.overlay("wheel-prize");
+            await tap(page, "BeRewarded/btnADGet", 300);
+            await waitGone(page, "BeRewarded");
+          }
         }
         await leaveWheel(page);
 
@@ -276,7 +297,7 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await waitShown(page, "Skin/btnReturn", 30_000);
         await tour.shot("hat-shop", 1200);
         await tap(page, "Skin/btnReturn", 0);
-        await tour.home();
+        await tour.home("home-after-shop");
 
         // level 1 is odd: the hat trial comes first
         await tap(page, "Start/startPic");
@@ -290,21 +311,23 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
           expect(errors).toEqual([]);
           return;
         }
-        const won = await playLevel(page, "win", {
-          middle: `looks-${phone}-level-middle`,
-          settling: `looks-${phone}-level-grills`,
-        });
+        const won = await playLevel(
+          page,
+          "win",
+          { middle: `looks-${phone}-level-middle`, settling: `looks-${phone}-level-grills` },
+          LEVEL_MS,
+        );
         expect(won.result).toBe("Victory");
         await waitShown(page, "Victory/btnADGet");
         await tour.overlay("victory", undefined);
         await tap(page, "Victory/btnADGet", 0);
         await waitShown(page, "Skin/btnReturn", 30_000);
         await tap(page, "Skin/btnReturn", 800);
-        await tour.home();
+        await tour.home("home-after-victory");
 
         await tap(page, "Start/startPic");
         await waitShown(page, "Levels");
-        const lost = await playLevel(page, "lose", { middle: `looks-${phone}-level-lose` });
+        const lost = await playLevel(page, "lose", { middle: `looks-${phone}-level-lose` }, LEVEL_MS);
         expect(lost.result).toBe("Defeated");
         await waitShown(page, "Defeated/btnAgain");
         await tour.overlay("defeat");

@@ -8,7 +8,7 @@ import { shows, toClient } from "./screenTaps";
 
 export type Goal = "win" | "lose";
 
-/** Real time a level may take before the test gives up on it. */
+/** Real time a level may take before the test gives up on it, unless told. */
 const LEVEL_MS = 100_000;
 
 const DRAG_PIXELS = 25;
@@ -137,10 +137,11 @@ export async function playLevel(
   page: Page,
   goal: Goal,
   shots: LevelShots,
+  timeoutMs = LEVEL_MS,
 ): Promise<{ result: string; drags: number; lanes: number }> {
   const s: Steer = { pressed: false, pointerX: STAGE_MIDDLE, sentAt: null, drags: 0, xs: new Set() };
   const started = Date.now();
-  const until = started + LEVEL_MS;
+  const until = started + timeoutMs;
   let midShot = false;
   let settlingShot = shots.settling === undefined;
   while (Date.now() < until) {

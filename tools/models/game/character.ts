@@ -41,10 +41,10 @@ function kernel(ring: number, slot: number): NodeDef {
 
 /**
  * A ring's core: a fat torus of twelve flat-shaded bumps, each ring turned half a bump from the one
- * below, so the bare cob shows a staggered kernel pattern; it barely leaves a hole on top.
+ * below, so the bare cob shows a staggered kernel pattern; its tube is fat enough to close the top.
  */
 function core(r: number): NodeDef {
-  return solid("core", torus(0.92, 0.68, 6, KERNELS_PER_RING), CORE_SHADES[r % 2], {
+  return solid("core", torus(0.86, 0.74, 6, KERNELS_PER_RING), CORE_SHADES[r % 2], {
     rotation: [90, r % 2 ? 15 : 0, 0],
   });
 }

@@ -64,10 +64,14 @@ export function kernelPickup(): ModelDef {
       group("Food002", {
         collider: groundTrigger([0.9, PICKUP_HEIGHT, 0.9]),
         children: [
-          merged("kernel", { position: [0, 0.75, 0], rotation: [0, 45, 0] }, [
-            solid("kernelBody", box([0.62, 0.58, 0.46]), Palette.kernel),
-            solid("cap", cone(0.32, 0.32, 4), Palette.kernelShade, { position: [0, -0.42, 0], rotation: [180, 45, 0] }),
-          ]),
+          {
+            // rounded and glossy, like the kernels on the cob
+            ...merged("kernel", { position: [0, 0.75, 0], rotation: [0, 45, 0] }, [
+              solid("kernelBody", sphere(0.34, 1), Palette.kernel, { scale: [1, 0.92, 0.74] }),
+              solid("cap", cone(0.3, 0.3, 6), Palette.kernelShade, { position: [0, -0.36, 0], rotation: [180, 45, 0] }),
+            ]),
+            roughness: 0.3,
+          },
         ],
       }),
     ],
