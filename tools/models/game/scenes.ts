@@ -121,8 +121,8 @@ export function shopRoom(): ModelDef {
       {
         // the cob and its hat fill the screen's upper part, above the shop's panel and its button
         name: "Main Camera",
-        position: [0, 30, 265],
-        rotation: [-9.6, 0, 0],
+        position: [0, 30, 300],
+        rotation: [-10.9, 0, 0],
         camera: { fov: 40, near: 1, far: 500, clearColor: "#BDE8FF", clearFlag: "solid" },
       },
       {
