@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ASSETS_ROOT } from "../../engine/testing/index";
 import { everyImage } from "./imageIndex";
 import { decodePng } from "./png";
 import { svgToPng } from "./svg";
@@ -18,7 +21,39 @@ function faceMask(source: string): boolean[] {
   return mask;
 }
 
+/** Every text a scene file gives an image node, by the image's path: what its caption must say. */
+function sceneTextsBySkin(): Map<string, Set<string>> {
+  const texts = new Map<string, Set<string>>();
+  const walk = (node: unknown) => {
+    if (!node || typeof node !== "object") return;
+    const { props, child } = node as { props?: { skin?: unknown; text?: unknown }; child?: unknown[] };
+    if (typeof props?.skin === "string" && typeof props.text === "string") {
+      texts.set(props.skin, (texts.get(props.skin) ?? new Set()).add(props.text));
+    }
+    for (const c of child ?? []) walk(c);
+  };
+  for (const folder of ["Views", "Views/Base"]) {
+    for (const file of readdirSync(join(ASSETS_ROOT, folder)).filter((f) => f.endsWith(".json"))) {
+      walk(JSON.parse(readFileSync(join(ASSETS_ROOT, folder, file), "utf8")));
+    }
+  }
+  return texts;
+}
+
 describe("baked captions", () => {
+  it("say the words their scenes give them (a caption two scenes word differently says one of them)", () => {
+    const baked = new Map(everyImage().map(([path, source]) => [path, wordsIn(source).join(" ")]));
+    const checked: string[] = [];
+    for (const [skin, texts] of sceneTextsBySkin()) {
+      const words = baked.get(skin);
+      if (!words) continue; // a button drawn without words (the close cross)
+      expect([...texts], skin).toContain(words);
+      checked.push(skin);
+    }
+    expect(checked).toContain("Game/UI/img_icon_text_zailaiyici.png");
+    expect(checked.length).toBeGreaterThan(15);
+  });
+
   it("speak one language: every word baked into a picture is Chinese, numbers and multipliers aside", () => {
     const latin = everyImage().flatMap(([path, source]) =>
       wordsIn(source)

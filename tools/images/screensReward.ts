@@ -172,7 +172,7 @@ export function rewardImages(): Array<[string, string]> {
     // unlimited-stamina offer
     ["Game/UI/img_icon_wuxiantili.png", unlimitedStamina()],
     ["Game/UI/img_icon_text_wuxiantili.png", caption(460, 80, "无限体力", Palette.stamina)],
-    ["Game/UI/img_icon_text_wuxian.png", caption(240, 52, "无限", YELLOW)],
+    ["Game/UI/img_icon_text_wuxian.png", caption(240, 52, "无限体力", YELLOW)],
   ];
 }
 
