@@ -257,6 +257,25 @@ describe("falls", () => {
   });
 });
 
+describe("the camera after a level", () => {
+  it("a fall during a glide leaves the camera tilted, and the next level's layout puts it back as the scene brought it", () => {
+    const camera = transformOf(MainScene.ins.mainCamara);
+    const rest = [camera.localPosition.toArray(), camera.localRotationEuler.toArray()];
+    startRunning();
+    touch(placePart("Food003", FAR));
+    app.advanceMs(300);
+    expect(camera.localRotationEulerX).toBeCloseTo(-24, 6);
+    touch(placePart("dropCollider_1", FAR, 3), "GameObject");
+    app.stepFrames(64);
+    app.advanceMs(1000);
+    expect(camera.localRotationEulerX).toBeCloseTo(-24, 6);
+    buildCharacter(app);
+    const back = [camera.localPosition.toArray(), camera.localRotationEuler.toArray()];
+    expect(back.flat().map((v) => Number(v.toFixed(6)))).toEqual(rest.flat().map((v) => Number(v.toFixed(6))));
+    expect(rest[1][0]).toBeCloseTo(-35, 6);
+  });
+});
+
 describe("bridges", () => {
   it("speeds up by 0.1 with run02 and no steering, and back to 0.3 with steering on leaving", () => {
     listen(GameEvent.changeState_playAni);
