@@ -152,27 +152,13 @@ export function addSceneInStage(
     return false;
   }
   SceneState.sceneControl[name] = openScene;
-  takePressesWhileOpening(openScene);
   layer.addChild(openScene);
   if (name === NameBase.PreLoadCutIn) openScene.on(EventType.CLICK, openScene, () => Log.log("防止穿透"));
   return true;
 }
 
-const swallow = (): void => {};
-/** Owner of the listener that makes an opening scene catch presses. */
-const OPENING = {};
-
-/**
- * Until its buttons are bound, a scene that is opening catches the presses over it, so they reach
- * neither what lies beneath (through a dialog that is fading in) nor its own buttons later.
- */
-function takePressesWhileOpening(scene: Sprite): void {
-  scene.on(EventType.MOUSE_DOWN, OPENING, swallow);
-}
-
 /** The after-open steps, for base scenes, overlays and the common dialog alike. */
 function openAniAfterCommCb(scene: Sprite): void {
-  scene.off(EventType.MOUSE_DOWN, OPENING, swallow);
   filterAll();
   SceneState.lastSceneName = scene.name;
   const script = scriptOf(scene);
