@@ -49,6 +49,16 @@ class Finger {
     await this.down(c.x, c.y);
     await this.up(c.x, c.y);
   }
+
+  /** Taps the nodes one after another as fast as a finger can, the events queued back to back. */
+  async quickTaps(boxes: NodeInfo[]): Promise<void> {
+    const points = await Promise.all(boxes.map((b) => toClient(this.page, centre(b).x, centre(b).y)));
+    const events = points.flatMap((p) => [
+      { type: "touchStart" as const, touchPoints: [{ x: p.x, y: p.y, id: 1 }] },
+      { type: "touchEnd" as const, touchPoints: [] },
+    ]);
+    await Promise.all(events.map((e) => this.cdp.send("Input.dispatchTouchEvent", e)));
+  }
 }
 
 function centre(box: NodeInfo): { x: number; y: number } {
@@ -102,6 +112,24 @@ async function loseHoldingOn(page: Page, finger: Finger): Promise<void> {
     }
     await page.waitForTimeout(40);
   }
+}
+
+/** Chest i, j of the lottery's 3 by 3 grid, placed column by column, centred on (95 + 180 i, 85 + 160 j). */
+function chestAt(box: NodeInfo, i: number, j: number): NodeInfo {
+  return { ...box, x: box.x + 20 + 180 * i, y: box.y + 10 + 160 * j, width: 150, height: 150 };
+}
+
+/** From now on, the logic frame of each pointer release, read in the page as the release comes. */
+async function notePointerUps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ups: number[] = [];
+    (window as unknown as { __ups: number[] }).__ups = ups;
+    window.addEventListener("pointerup", () => ups.push(window.__game!.frame), true);
+  });
+}
+
+function pointerUps(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __ups: number[] }).__ups);
 }
 
 describe.skipIf(!chromiumPath)("presses that began somewhere else, on a phone in Chromium", () => {
@@ -163,13 +191,9 @@ describe.skipIf(!chromiumPath)("presses that began somewhere else, on a phone in
     if (!(await shows(page, "Lottery"))) await finger.tap(await shown(page, "Start/btnLottery"));
     const box = await waitShown(page, "Lottery/chestBox");
     await page.waitForTimeout(800);
-    // chests stand column by column on a 3 by 3 grid, centred on (95 + 180 i, 85 + 160 j)
-    for (let k = 0; k < 9; k++) {
+    for (let k = 0; k < 8; k++) {
       const [i, j] = [Math.floor(k / 3), k % 3];
-      const chest = { x: box.x + 95 + 180 * i, y: box.y + 85 + 160 * j };
-      await finger.down(chest.x, chest.y);
-      await finger.up(chest.x, chest.y);
-      if (k === 8) break;
+      await finger.tap(chestAt(box, i, j));
       await page.waitForTimeout(1600);
       // a chest may hold a hat before the ninth: claim it and go on
       if (await shows(page, "BeRewarded/btnADGet")) {
@@ -178,8 +202,13 @@ describe.skipIf(!chromiumPath)("presses that began somewhere else, on a phone in
         await page.waitForTimeout(600);
       }
     }
-    // the back arrow, tapped while the hat dialog of the ninth chest is on its way
-    await finger.tap(await shown(page, "Lottery/btnReturn"));
+    // the ninth chest, and at once the back arrow while the hat dialog is on its way
+    const back = await shown(page, "Lottery/btnReturn");
+    await notePointerUps(page);
+    await finger.quickTaps([chestAt(box, 2, 2), back]);
+    // the dialog's load takes a frame at least and its fade-in six more: the tap came before its end
+    const [chestUp, backUp] = await pointerUps(page);
+    expect(backUp - chestUp).toBeLessThanOrEqual(6);
     await waitShown(page, "BeRewarded/btnADGet");
     await page.waitForTimeout(800);
     await keepScreenshot(page, "presses-lottery-hat-dialog");
