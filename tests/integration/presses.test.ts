@@ -142,6 +142,26 @@ describe("a dialog that is opening", () => {
   );
 });
 
+describe("a one-shot claim under an offer that is opening", () => {
+  it("a tap on the prize dialog's plain claim while the stamina offer opens over it is not spent", async () => {
+    const app = await bootHome({ "Game/level": "2" });
+    await tapButton(app, "Start", "btnLuckyWheel");
+    await untilBound(app, "LuckyWheel");
+    await tapButton(app, "LuckyWheel", "btnADGet");
+    await untilBound(app, "BeRewarded");
+    const claim = button("BeRewarded", "btnDirect");
+    tapNode(button("Stamina", "StaminaObj"));
+    tapNode(claim);
+    await untilBound(app, "ADGetReward");
+    await tapButton(app, "ADGetReward", "btnNextTime");
+    await runUntil(app, () => open("ADGetReward") === null, 600, "offer closed");
+    expect(open("BeRewarded")).not.toBeNull();
+    app.advanceMs(600);
+    tapNode(claim);
+    await runUntil(app, () => open("BeRewarded") === null, 600, "claimed");
+  }, 60_000);
+});
+
 describe("multi-touch is off in the game", () => {
   it("a resting second finger neither steers nor throws a one-finger drag to the edge", async () => {
     const app = await bootHome({ "Game/level": "2" });
