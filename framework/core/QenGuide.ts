@@ -89,7 +89,7 @@ export namespace QenGuide {
     private pressPoint: { x: number; y: number } | null = null;
 
     get guideCompelet(): boolean {
-      return QenStorage.bool(COMPLETE_KEY).value;
+      return QenStorage.bool(COMPLETE_KEY).value === true;
     }
 
     set guideCompelet(done: boolean) {
