@@ -44,7 +44,8 @@ describe("random picks", () => {
     expect(Arr.randomGetOut(["x", "y"], n)).toEqual(["y"]);
   });
 
-  it.each<["randomGetOut" | "randomGetOutNewArr", string[], number | undefined]>([
+  const takers = { randomGetOut: Arr.randomGetOut, randomGetOutNewArr: Arr.randomGetOutNewArr };
+  it.each<[keyof typeof takers, string[], number | undefined]>([
     ["randomGetOut", ["a", "b", "c"], 4],
     ["randomGetOutNewArr", ["a", "b", "c"], 4],
     ["randomGetOut", [], 0],
@@ -52,7 +53,7 @@ describe("random picks", () => {
     ["randomGetOut", [], 3],
     ["randomGetOutNewArr", [], 1],
   ])("%s of %j asked for %s (none or 0 count as 1) logs once and gives nothing", (name, list, n) => {
-    expect(Arr[name](list, n)).toBeUndefined();
+    expect(takers[name](list, n)).toBeUndefined();
     expect(app.logs.map((l) => l.text)).toEqual([TOO_SHORT]);
   });
 });
@@ -112,9 +113,12 @@ describe("exclusion and the other list helpers", () => {
     expect(Arr.sort(["b", "B", "a"], true)).toEqual(["b", "a", "B"]);
   });
 
-  it.each([1, "true", "yes", {}, [1]])("sort's inverted flag counts only when it is true: %j sorts ascending", (flag) => {
-    expect(Arr.sort([3, 1, 2], flag)).toEqual([1, 2, 3]);
-  });
+  it.each([1, "true", "yes", {}, [1]])(
+    "sort's inverted flag counts only when it is true: %j sorts ascending",
+    (flag) => {
+      expect(Arr.sort([3, 1, 2], flag)).toEqual([1, 2, 3]);
+    },
+  );
 
   it("addToArray appends to the first list; inverted and copy make new lists", () => {
     const first = [1];
