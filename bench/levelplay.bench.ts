@@ -13,7 +13,7 @@ import { bootPlayWorld } from "../script/Game/play/testing/playWorld";
 import { steeringPolicy } from "../tools/levelplay/policies";
 import { simulateLevel } from "../tools/levelplay/simulateLevel";
 
-const LEVELS = 30;
+const LEVELS = Number(process.env.LEVELS ?? 30);
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;

@@ -91,9 +91,20 @@ export class Renderer3D {
   renderStage(scenes: readonly Scene3D[]): void {
     const r = this.renderer;
     r.setRenderTarget(null);
-    r.setClearColor(0x000000, 0);
-    r.clear(true, true, true);
+    // the canvas starts see-through, unless the first camera to draw fills it with its own colour:
+    // a full clear costs a pass over every pixel on a software rasteriser
+    this.stageClearPending = true;
     for (const scene of scenes) this.drawScene(r, scene, stageViewport);
+    this.clearStageIfPending();
+  }
+
+  private stageClearPending = false;
+
+  private clearStageIfPending(): void {
+    if (!this.stageClearPending) return;
+    this.stageClearPending = false;
+    this.renderer.setClearColor(0x000000, 0);
+    this.renderer.clear(true, true, true);
   }
 
   renderView(scene: Scene3D, rect: Viewport3D, alpha = 1): ViewLayer3D {
@@ -164,6 +175,8 @@ export class Renderer3D {
 
   private clearFor(r: WebGLRenderer, camera: PerspectiveCamera, inView: boolean): void {
     const clear = cameraClearOf(camera);
+    if (inView || clear.flag === "none" || clear.flag === "depth") this.clearStageIfPending();
+    else this.stageClearPending = false;
     if (clear.flag === "none") return;
     // a room inside a 2D view draws over the view's own background
     if (clear.flag === "depth" || inView) {
