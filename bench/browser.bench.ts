@@ -213,7 +213,17 @@ const server = await serveFolders([
   { prefix: "/", folder: dist },
 ]);
 const browser = await launchBrowser(chromium);
+/**
+ * The browser's first WebGL context brings up its GPU process and the software rasteriser, most
+ * of a second once per browser (a phone's GPU is up before any game opens): done before timing.
+ */
+async function warmGpu(): Promise<void> {
+  const page = await browser.newPage();
+  await page.evaluate(() => document.createElement("canvas").getContext("webgl2")?.getParameter(0x0d33));
+  await page.context().close();
+}
 try {
+  await warmGpu();
   const gameUrl = `${server.origin}/index.html?test`;
   const referenceUrl = `${server.origin}/reference/index.html`;
   const game = emptyPhases();
