@@ -224,8 +224,11 @@ export class Renderer3D {
 
   private clearFor(r: WebGLRenderer, camera: PerspectiveCamera, inView: boolean): void {
     const clear = cameraClearOf(camera);
-    if (inView || clear.flag === "none" || clear.flag === "depth") this.clearStageIfPending();
-    else this.stageClearPending = false;
+    if (r === this.renderer) {
+      // a camera filling the stage with its colour stands for the see-through clear
+      if (inView || clear.flag === "none" || clear.flag === "depth") this.clearStageIfPending();
+      else this.stageClearPending = false;
+    }
     if (clear.flag === "none") return;
     // a room inside a 2D view draws over the view's own background
     if (clear.flag === "depth" || inView) {
