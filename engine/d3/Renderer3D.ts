@@ -79,7 +79,11 @@ export class Renderer3D {
   constructor(options: Renderer3DOptions = {}) {
     this.resolution = options.resolution ?? 1;
     this.renderer = Renderer3D.makeRenderer(options.canvas, options.antialias ?? true);
-    this.resize(stageViewport.width, stageViewport.height, this.resolution);
+    // a canvas given is sized already (the caller fits both renderers to it): a drawing buffer of
+    // another size, even for a moment, is reallocated twice, tens of milliseconds each
+    const canvas = options.canvas;
+    if (canvas) this.resize(canvas.width / this.resolution, canvas.height / this.resolution, this.resolution);
+    else this.resize(stageViewport.width, stageViewport.height, this.resolution);
   }
 
   get canvas(): HTMLCanvasElement {
@@ -99,8 +103,8 @@ export class Renderer3D {
   /** Stage size in stage pixels and device pixels per stage pixel; the canvas is sized in CSS pixels to the stage. */
   resize(stageWidth: number, stageHeight: number, resolution = this.resolution): void {
     this.resolution = resolution;
-    this.renderer.setPixelRatio(resolution);
-    this.renderer.setSize(stageWidth, stageHeight, false);
+    // ratio and size in one step: setting the ratio alone would size the buffer at the old size first
+    this.renderer.setDrawingBufferSize(stageWidth, stageHeight, resolution);
   }
 
   renderStage(scenes: readonly Scene3D[]): void {
