@@ -158,6 +158,8 @@ class Tour {
   async home(screen = "home"): Promise<Picture> {
     const pushed = await settleHome(this.page, `looks-${this.phone}`);
     this.seen.push(...pushed.map((s) => `home-pushed-${s}`));
+    // the lottery a level's keys open comes a moment after the home screen
+    await this.page.waitForTimeout(1200);
     if (await shows(this.page, "Lottery/chestBox")) {
       await this.overlay(`${screen}-pushed-Lottery`);
       await spendKeys(this.page);
@@ -165,7 +167,7 @@ class Tour {
       await waitGone(this.page, "Lottery");
       return this.home(screen);
     }
-    return this.shot(screen, 1500);
+    return this.shot(screen, 300);
   }
 }
 
@@ -339,6 +341,6 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
         await opened.close();
       }
     },
-    400_000,
+    600_000,
   );
 });
