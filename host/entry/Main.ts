@@ -1,6 +1,7 @@
 import "../../engine/d3";
 import { Scene } from "../../engine/display/Scene";
 import { Stage } from "../../engine/display/Stage";
+import { showLoadFailNotice } from "../../framework/core/scene/LoadFailNotice";
 import { GameConfig } from "../../script/Game/GameConfig";
 
 /**
@@ -19,6 +20,14 @@ export class Main {
     stage.setScreenSize(stage.screenWidth, stage.screenHeight);
     // The root first, so the scene manager's layers, added later, lie above the start scene.
     void Scene.root;
-    Scene.open(GameConfig.sceneRoot + GameConfig.startScene);
+    openStartScene();
   }
+}
+
+/** The start scene, asked for again from the load-failure notice until it comes. */
+function openStartScene(): void {
+  const url = GameConfig.sceneRoot + GameConfig.startScene;
+  Scene.open(url, false, undefined, (scene) => {
+    if (!scene) showLoadFailNotice(url, openStartScene);
+  });
 }
