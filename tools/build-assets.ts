@@ -2,12 +2,14 @@ import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
 import { buildGalleryImages } from "./images/gallery";
+import { buildItemIconImages } from "./images/itemIcons";
 import { buildLoadingImages } from "./images/loading";
 import { buildMavoImages } from "./images/mavo";
 import { buildDailyImages } from "./images/screensDaily";
 import { buildHomeImages } from "./images/screensHome";
 import { buildResultImages } from "./images/screensResult";
 import { buildRewardImages } from "./images/screensReward";
+import { buildShareImage } from "./images/share";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
 import { buildGameModels } from "./models/game/index";
@@ -30,6 +32,8 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["reward screen images", () => buildRewardImages("assets")],
   ["daily screen images", () => buildDailyImages("assets")],
   ["publisher images", () => buildMavoImages("assets")],
+  ["share image", () => buildShareImage("assets")],
+  ["prize images", () => buildItemIconImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],
 ];

@@ -165,10 +165,11 @@ describe("EntiretyTable", () => {
     expect(app.logText()).toContain('SkinData/arr新添加对象： [{"ID":203,"name":"hat007","pathWay":2,"condition":1}]');
   });
 
-  it("fills a column the stored rows lack from the first shipped row that has it, whatever its ID", () => {
+  it("fills a column a stored row lacks from the shipped row of its ID; a removed row from the first that has it", () => {
     const stored = [
       { ID: 202, name: "hat004" },
       { ID: 201, name: "hat006", pathWay: 9 },
+      { ID: 299, name: "gone" },
     ];
     const app = createTestApp({ store: { [KEY]: storedTable(stored) } });
     const shipped = [
@@ -177,11 +178,12 @@ describe("EntiretyTable", () => {
     ];
     const table = new QenData.EntiretyTable(KEY, shipped);
     expect(table.arr).toEqual([
-      { ID: 202, name: "hat004", pathWay: 1, tags: [1, 2], extra: "late" },
-      { ID: 201, name: "hat006", pathWay: 9, tags: [1, 2], extra: "late" },
+      { ID: 202, name: "hat004", pathWay: 2, extra: "late" },
+      { ID: 201, name: "hat006", pathWay: 9, tags: [1, 2] },
+      { ID: 299, name: "gone", pathWay: 1, tags: [1, 2], extra: "late" },
     ]);
     expect(readTable(app, KEY)).toEqual(table.arr);
-    table.arr[0].tags.push(3);
+    table.arr[1].tags.push(3);
     expect(shipped[0].tags).toEqual([1, 2]);
   });
 
@@ -245,5 +247,35 @@ describe("EntiretyTable", () => {
     expect(app.store.getItem(`${KEY}/pitchName`)).toBe("hat004");
     expect(table.getNameByID(202)).toBe("hat004");
     expect(table.getNameByID("202")).toBeUndefined();
+  });
+});
+
+describe("EntiretyTable importing a previous version", () => {
+  const KEY = "SkinData/arr";
+  const OLD = "SkinData/arrOld";
+  const hats = (): Row[] => [
+    { ID: 201, name: "hat006", degreeNum: 1 },
+    { ID: 202, name: "hat004", degreeNum: 1 },
+  ];
+
+  it.each([
+    ["an entry the store's JSON read cannot decode", "{broken"],
+    ["an inner text that is not JSON", JSON.stringify("[{name:")],
+  ])("%s is logged under the old key and imports nothing", (_name, entry) => {
+    const app = createTestApp({ store: { [OLD]: entry } });
+    const table = new QenData.EntiretyTable(KEY, hats(), true, true, OLD);
+    expect(app.logText()).toContain(`${OLD}前版本不存在！`);
+    expect(table.lastArr).toEqual([]);
+    expect(readTable(app, KEY)).toEqual(hats());
+    expect(app.store.getItem(OLD)).toBe(entry);
+  });
+
+  it("a readable one carries ownership and the higher degree over by name, without a log", () => {
+    const old = [{ ID: 9, name: "hat004", complete: true, degreeNum: 3 }];
+    const app = createTestApp({ store: { [OLD]: storedTable(old) } });
+    const table = new QenData.EntiretyTable(KEY, hats(), true, true, OLD);
+    expect(app.logText()).not.toContain("前版本不存在");
+    expect(readTable(app, KEY)).toEqual([hats()[0], { ID: 202, name: "hat004", degreeNum: 3, complete: true }]);
+    expect(table.lastArr).toEqual(old);
   });
 });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../../engine/core/Engine";
 import { pngBytes } from "../../../../engine/display/fixtures";
+import { getStage } from "../../../../engine/display/Stage";
 import { type FakeHosts, installFakeHosts } from "../../../../engine/testing/hosts";
 import { ASSETS_ROOT, createTestApp } from "../../../../engine/testing/index";
 import { QenAdaptive } from "../../../../framework/core/QenAdaptive";
@@ -16,6 +17,7 @@ import { QenScene } from "../../../../framework/core/QenScene";
 import { SceneState } from "../../../../framework/core/scene/SceneState";
 import { loadBundle } from "../../../bundle";
 import { Init } from "./Init";
+import { hostSettings } from "./PreLoad";
 
 const shipped = (url: string) => readFileSync(join(ASSETS_ROOT, url), "utf8");
 const PRELOAD_VIEW = JSON.stringify({ type: "View", props: { name: "PreLoad" } });
@@ -138,6 +140,19 @@ describe("start scene", () => {
     expect(wait).toBeLessThan(2500 + 1000 / 60);
     expect(SceneState.sceneParent?.getChildByName("PreLoad")).not.toBeNull();
     expect(app.logText()).toMatch(line);
+  });
+
+  it.each([
+    ["a 288 x 624 page", 288, 624, 1248],
+    ["a 390 x 844 page", 390, 844, 1247],
+  ])("off any host the window size and the banner's top follow the stage, on %s", async (_n, pageW, pageH, height) => {
+    const app = createTestApp({ shippedAssets: false, files: startFiles(false) });
+    getStage().setScreenSize(pageW, pageH);
+    loadBundle();
+    await app.settle();
+    expect(QenPlatform.type).toBe(QenPlatform.EmType.ExploitNoAD);
+    expect([QenPlatform.systemInfo.windowWidth, QenPlatform.systemInfo.windowHeight]).toEqual([576, height]);
+    expect(hostSettings().AD.banner.style.top).toBe(height - 148);
   });
 
   it("the stamina counter's add button asks for the stamina offer", async () => {

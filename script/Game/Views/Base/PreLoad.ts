@@ -10,6 +10,7 @@ import { Control3D } from "../../Control3D";
 import { GameData } from "../../GameData";
 import { GameRes, type ResEntry } from "../../GameRes";
 import { GameSceneName } from "../../GameSceneName";
+import { coverStage } from "./coverStage";
 
 /** Scenes whose opening wants a banner and whose closing wants an interstitial. */
 const AD_SCENES = [
@@ -34,7 +35,7 @@ export function hostSettings(): QenWX.Settings {
       Insert: { adUnitId: "2300005187_02", showCloseScenes: [...AD_SCENES] },
       customArr: [],
     },
-    systemData: { share: { tattle: "玉米快跑，看看你能带回多少颗玉米粒！", imgUrl: "img_share.jpg" } },
+    systemData: { share: { tattle: "[有人@我]爆米花制作小知识来啦！", imgUrl: "img_share.jpg" } },
   };
 }
 
@@ -87,7 +88,11 @@ export class PreLoad extends QenPreLoad.PreLoadBase {
   private retrying = false;
 
   override qenOnAwake(): void {}
-  override qenAdaptive(): void {}
+
+  /** The scene base has stretched the background over the stage; it covers it instead. */
+  override qenAdaptive(): void {
+    coverStage(this.part("background"));
+  }
   override lodeStepComplete(_url: string | string[]): void {}
 
   override qenOpenAniAfter(): void {

@@ -1,9 +1,11 @@
 import { Engine } from "../../../../engine/core/Engine";
 import { Log } from "../../../../engine/core/Log";
+import type { Sprite } from "../../../../engine/display/Sprite";
 import { GameResCutIn, type Manifest, QenPreLoad } from "../../../../framework/core/QenPreLoad";
 import { showLoadFailNotice } from "../../../../framework/core/scene/LoadFailNotice";
 import { GameRes, type ResEntry } from "../../GameRes";
 import { GameSceneName } from "../../GameSceneName";
+import { coverStage } from "./coverStage";
 
 function entriesOf(manifest: object): ResEntry[] {
   const out: ResEntry[] = [];
@@ -49,6 +51,10 @@ export class PreLoadCutIn extends QenPreLoad.PreLoadCutInBase {
 
   /** Set while the notice waits for the player to retry what failed. */
   private retryWaiting = false;
+
+  override qenAdaptive(): void {
+    coverStage((this.owner as unknown as Record<string, Sprite | undefined>).bg);
+  }
 
   override qenOpenAniAfter(): void {
     const name = this.preLoadOpenName;
