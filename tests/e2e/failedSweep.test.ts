@@ -1,7 +1,4 @@
-import { appendFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
-
-const PROGRESS = "/tmp/loads/progress.txt";
 
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, requireChromium } from "./browser";
@@ -18,8 +15,8 @@ import {
 } from "./loadFaults";
 
 const chromiumPath = requireChromium();
-/** Pages at once: each case is a fresh phone booting from scratch. */
-const WIDTH = 8;
+/** Pages at once (`SWEEP_WIDTH` to change it): each case is a fresh phone booting from scratch. */
+const WIDTH = Math.max(1, Number(process.env.SWEEP_WIDTH) || 8);
 
 interface Case {
   file: string;
@@ -69,7 +66,6 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
 
     const cases: Case[] = files.flatMap((file) => FAIL_MODES.map((mode) => ({ file, mode })));
     const started = Date.now();
-    let done = 0;
     const outcomes = await inParallel(cases, WIDTH, async ({ file, mode }): Promise<Outcome> => {
       let fault: FileFault | null = null;
       const phone = await openPhone(browser, url, async (context) => {
@@ -77,11 +73,6 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
       });
       try {
         const road = await playToLevel(phone.page, () => fault?.heal());
-        done++;
-        appendFileSync(
-          PROGRESS,
-          `${done}/${cases.length} ${file} ${mode}: ${road.end} notices ${road.notices} ${Math.round((Date.now() - started) / 1000)} s\n`,
-        );
         return { file, mode, road, failed: fault!.failed, crashes: [...phone.crashes] };
       } finally {
         await phone.close();
