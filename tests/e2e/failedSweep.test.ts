@@ -59,12 +59,15 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
     const cleanRoad = await playToLevel(clean.page, () => {});
     await clean.close();
     expect(cleanRoad).toMatchObject({ end: "level", notices: 0 });
+    // `SWEEP_FILES=<regular expression>` narrows a rerun to some files
+    const only = new RegExp(process.env.SWEEP_FILES ?? "");
     const files = [...asked].filter(gameFile).sort();
+    const swept = files.filter((f) => only.test(f));
     expect(files).toEqual(
       expect.arrayContaining(["Views/Base/Init.json", "Views/Base/Start.json", "Views/Levels.json"]),
     );
 
-    const cases: Case[] = files.flatMap((file) => FAIL_MODES.map((mode) => ({ file, mode })));
+    const cases: Case[] = swept.flatMap((file) => FAIL_MODES.map((mode) => ({ file, mode })));
     const started = Date.now();
     const outcomes = await inParallel(cases, WIDTH, async ({ file, mode }): Promise<Outcome> => {
       let fault: FileFault | null = null;
@@ -82,7 +85,7 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
     const sums = figures(outcomes.map((o) => o.road));
     const bad = outcomes.filter((o) => o.road.end !== "level" || o.crashes.length > 0);
     console.log(
-      `failed-resource sweep: ${files.length} files x ${FAIL_MODES.length} ways in ${Math.round((Date.now() - started) / 1000)} s: ` +
+      `failed-resource sweep: ${swept.length} of ${files.length} files x ${FAIL_MODES.length} ways in ${Math.round((Date.now() - started) / 1000)} s: ` +
         `tried ${sums.tried} / recovered ${sums.recovered} / error shown ${sums.errorShown} / froze ${sums.froze} / lost ${sums.lost}`,
     );
     for (const o of outcomes.filter((o) => o.road.notices > 0))
