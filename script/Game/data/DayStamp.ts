@@ -7,9 +7,13 @@ import { QenDate } from "../../../framework/core/QenDate";
  */
 export namespace DayStamp {
   /** One clock read, so the three fields belong to the same moment. */
-  function now(): { year: number; month: number; date: number } {
-    const d = new Date(QenDate.Now.time);
+  function dayOf(time: number): { year: number; month: number; date: number } {
+    const d = new Date(time);
     return { year: d.getFullYear(), month: d.getMonth() + 1, date: d.getDate() };
+  }
+
+  function now(): { year: number; month: number; date: number } {
+    return dayOf(QenDate.Now.time);
   }
 
   /** Today as "year/month/day", month 1 to 12, no leading zeros. */
@@ -20,11 +24,16 @@ export namespace DayStamp {
 
   /** Whether the stored day is today; anything unreadable (−1, 0, "") is not. */
   export function isToday(stored: string | number | null | undefined): boolean {
+    return isDayOf(stored, QenDate.Now.time);
+  }
+
+  /** Whether the stored day is the calendar day of `time` (a clock time in ms). */
+  export function isDayOf(stored: string | number | null | undefined, time: number): boolean {
     if (stored === null || stored === undefined) return false;
     const parts = String(stored).trim().split("/");
     if (parts.some((p) => !/^\d+$/.test(p))) return false;
     const [a, b, c] = parts.map(Number);
-    const { year, month, date } = now();
+    const { year, month, date } = dayOf(time);
     if (parts.length === 3) return a === year && b === month && c === date;
     if (parts.length === 2) return a === month && b === date;
     return parts.length === 1 && a === date;

@@ -2,10 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../../engine/core/Engine";
+import { Event } from "../../../../engine/display/Event";
 import { pngBytes } from "../../../../engine/display/fixtures";
 import { getStage } from "../../../../engine/display/Stage";
 import { type FakeHosts, installFakeHosts } from "../../../../engine/testing/hosts";
 import { ASSETS_ROOT, createTestApp } from "../../../../engine/testing/index";
+import { press } from "../../../../engine/testing/pointer";
 import { QenAdaptive } from "../../../../framework/core/QenAdaptive";
 import { QenClick } from "../../../../framework/core/QenClick";
 import { QenCommon } from "../../../../framework/core/QenCommon";
@@ -140,6 +142,17 @@ describe("start scene", () => {
     expect(wait).toBeLessThan(2500 + 1000 / 60);
     expect(SceneState.sceneParent?.getChildByName("PreLoad")).not.toBeNull();
     expect(app.logText()).toMatch(line);
+  });
+
+  it("switches the stage's multi-touch off: a second finger's press is not heard", async () => {
+    const app = createTestApp({ shippedAssets: false, files: startFiles(false) });
+    loadBundle();
+    await app.settle();
+    const fingers: number[] = [];
+    getStage().on(Event.MOUSE_DOWN, {}, (e: Event) => fingers.push(e.touchId));
+    press(100, 600, 0);
+    press(400, 600, 1);
+    expect(fingers).toEqual([0]);
   });
 
   it.each([
