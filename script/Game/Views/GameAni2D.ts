@@ -40,8 +40,9 @@ function scales(v: number): Props {
 /** The screens' shared 2D animations; the game itself uses only the reward fly-in. */
 export class GameAni2D {
   /**
-   * Diamonds (102) or stamina (103) fly from the stage centre to their counter; the amount is
-   * added when the last icon has landed, then `cbCompelet` runs. Any other item does nothing.
+   * Diamonds (102) or stamina (103) fly from the stage centre to their counter; any other item
+   * does nothing. The amount is stored at once (stamina cut to 999), so a reload while the icons
+   * fly keeps it; the counter's label adds it when the last icon has landed, then `cbCompelet` runs.
    */
   static getRewardAni(ID: number, num?: number, cbStep?: Callback, cbCompelet?: Callback): void {
     const counter =
@@ -53,14 +54,12 @@ export class GameAni2D {
     if (!counter) return;
     const icon = GameData.Item.getItemBaseByID(ID).iconSkin;
     const size = ID === GameEnum.ResType.Diamond ? DIAMOND_ICON : STAMINA_ICON;
+    const cap = ID === GameEnum.ResType.Stamina ? STAMINA_CAP : undefined;
+    const paid = counter.payAhead(num ?? 0, cap);
     const stage = Stage.ins;
     const centre = { x: stage.width / 2, y: stage.height / 2 };
     const end = () => {
-      counter.addNumDisPlayNode(num ?? 0);
-      if (ID === GameEnum.ResType.Stamina && counter.num > STAMINA_CAP) {
-        counter.num = STAMINA_CAP;
-        counter.updateNumOnNode();
-      }
+      counter.showArrived(paid);
       cbCompelet?.();
     };
     counter.playGetHeapAni(stage, HEAP_ICONS, size, icon, centre, null, cbStep, end, true);
