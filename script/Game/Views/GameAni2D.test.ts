@@ -22,7 +22,7 @@ describe("reward fly-in", () => {
     async (_c, id, store, num, read, before, after) => {
       const app = await withCounters(store);
       const counter = id === 102 ? QenCurrency.Diamond : QenCurrency.Stamina;
-      const label = () => (counter.view?.getChildByName("num") as any).text;
+      const label = () => (counter.view?.getChildByName("num") as any)?.text;
       const step = vi.fn();
       const done = vi.fn(() => expect(label()).toBe(String(after)));
       GameAni2D.getRewardAni(id, num, step, done);
@@ -41,7 +41,7 @@ describe("reward fly-in", () => {
 
   it("two fly-ins at once: the label holds back both and catches up with each as it lands", async () => {
     const app = await withCounters({ "Diamond/num": "10" });
-    const label = () => (QenCurrency.Diamond.view?.getChildByName("num") as any).text;
+    const label = () => (QenCurrency.Diamond.view?.getChildByName("num") as any)?.text;
     GameAni2D.getRewardAni(102, 100);
     app.advanceMs(700);
     GameAni2D.getRewardAni(102, 5);

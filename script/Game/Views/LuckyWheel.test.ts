@@ -127,6 +127,10 @@ describe("lucky wheel: spins", () => {
     ["spun this morning", "2026/6/15", "2026-06-15T20:00:00", false],
     ["spun on the same day of last month", "2026/6/15", "2026-07-15T09:00:00", true],
     ["spun yesterday", "2026/6/14", "2026-06-15T09:00:00", true],
+    // a spin made while the clock ran ahead stands for today once the clock is set back
+    ["spun with the clock a day ahead", "2026/6/16", "2026-06-15T09:00:00", false],
+    ["spun with the clock a year ahead", "2027/6/15", "2026-06-15T09:00:00", false],
+    ["spun with the clock a month ahead, on an earlier day", "2026/7/1", "2026-06-15T09:00:00", false],
   ])("a wheel %s offers a free spin: %s", async (_case, lastDate, now, free) => {
     const app = await bootRewards({ store: { "LuckyWheelData/lastDate": lastDate }, now, random: () => 0 });
     await openOverlay(app, "LuckyWheel");
