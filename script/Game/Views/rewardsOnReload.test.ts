@@ -120,3 +120,20 @@ describe("the day's rewards when the clock is set back", () => {
     expect(GameData.CheckIn.today).toBe(false);
   });
 });
+
+describe("a hat handed to the prize dialog", () => {
+  it.each([
+    ["the first week's day 7 of the check-in", 209, { "CheckInData/num": "6" }, "CheckIn", "btnCheck2"],
+    ["the lottery's chest hat", 206, { "LotteryData/chestKeyNum": "3" }, "Lottery", "chest"],
+  ])("%s is owned with the claim, before the dialog is claimed", async (_name, hat, store, screen, button) => {
+    const app = await bootDaily({ store, random: () => 0.9999 });
+    await openOverlay(app, screen, screen === "Lottery" ? { whereFrom: "Start" } : undefined);
+    expect(GameData.Skin.getObjByID(hat)?.complete).not.toBe(true);
+    tap(button === "chest" ? scriptOf<Lottery>("Lottery").chests[0] : (shown(screen) as CheckInView).btnCheck2);
+    await app.settle();
+    expect(GameData.Skin.getObjByID(hat)?.complete).toBe(true);
+    // a relaunch before the dialog's claim keeps the hat
+    await relaunch(app);
+    expect(GameData.Skin.getObjByID(hat)?.complete).toBe(true);
+  });
+});
