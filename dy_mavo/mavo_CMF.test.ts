@@ -64,6 +64,10 @@ describe("requests off the host, against a local server", () => {
   it.each([
     ["a JSON answer", { json: { ok: 1 } }, "success", { ok: 1 }],
     ["a body that is not JSON", { text: "<html>busy</html>" }, "fail", undefined],
+    ["a 302 without a new address, with JSON", { status: 302, json: { ok: 2 } }, "success", { ok: 2 }],
+    ["a 399 with JSON", { status: 399, json: [3] }, "success", [3]],
+    ["a 304 without a body", { status: 304 }, "fail", undefined],
+    ["a 400 with JSON", { status: 400, json: { ok: 1 } }, "fail", undefined],
     ["a 404", undefined, "fail", undefined],
     ["a 500 with JSON", { status: 500, json: { ok: 1 } }, "fail", undefined],
     ["a dropped connection", "drop" as const, "fail", undefined],
@@ -339,6 +343,25 @@ describe("publisher rewarded video on the host", () => {
     expect(h.log.of("rewardedVideoAd.load")).toHaveLength(2);
   });
 
+  it("a host that gives no video object ends the request as a failed load; the next one is not turned away", () => {
+    const h = host();
+    h.tt!.script.adObjects = "none";
+    const first = video("first");
+    expect(() => mavo_CMF.getVideoAd(first.params, false, true, "double")).not.toThrow();
+    expect(first.order).toEqual(["first:error", "first:complete"]);
+    expect(points(h)).toEqual([
+      ["double", 0],
+      ["double", 3],
+    ]);
+    expect(mavo_CMF.getAding).toBe(false);
+    h.tt!.script.adObjects = "given";
+    const second = video("second");
+    mavo_CMF.getVideoAd(second.params);
+    h.flush();
+    expect(h.log.options("tt.showToast")).toEqual([]);
+    expect(second.order).toEqual(["second:reward", "second:complete"]);
+  });
+
   it("default error and exit callbacks show the host's tips", () => {
     const h = host();
     h.tt!.script.videoLoad = "error";
@@ -417,6 +440,18 @@ describe("interstitial", () => {
     mavo_CMF.showInterstitialAd("other");
     h.flush();
     expect(lines()).toContain("载入错误");
+  });
+
+  it("a host that gives no interstitial object logs and makes one on a later call", () => {
+    const h = withHosts({ tt: true });
+    h.tt!.script.adObjects = "none";
+    expect(() => mavo_CMF.showInterstitialAd()).not.toThrow();
+    expect(lines()).toContain("载入错误");
+    h.tt!.script.adObjects = "given";
+    mavo_CMF.showInterstitialAd();
+    h.flush();
+    expect(h.log.of("tt.createInterstitialAd")).toHaveLength(2);
+    expect(h.log.of("interstitialAd.show")).toHaveLength(1);
   });
 
   it("off the host or without an id does nothing", () => {

@@ -93,6 +93,9 @@ function tt(): TtHost | undefined {
   return Runtime.host("tt");
 }
 
+/** The publisher's server answers with any status from 200 to 399; its body is then the answer. */
+const answered = (status: number) => status >= 200 && status < 400;
+
 /** Absent, false, 0, null and empty text count as empty. */
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === "";
@@ -127,6 +130,18 @@ export function mavoScenePath(view: string): string {
 /** Host promises may reject; the game listens through the handlers instead. */
 function quiet(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).catch === "function") (result as Promise<unknown>).catch(() => {});
+}
+
+/**
+ * The host's ad object, or null when it gives none: a host without ads may lack the call, answer
+ * nothing or throw, and a request must still end for its caller.
+ */
+function hostAd<T>(create: () => T | null | undefined): T | null {
+  try {
+    return create() ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -270,7 +285,7 @@ export class mavo_CMF {
       });
       return;
     }
-    void Http.getJson(mavo_CMF.requestAddress(args.url, args.data)).then((result) => {
+    void Http.getJson(mavo_CMF.requestAddress(args.url, args.data), { accepts: answered }).then((result) => {
       if (result.ok) args.success?.(result.data);
       else args.fail?.({ errMsg: result.message });
       args.complete?.();
@@ -467,7 +482,12 @@ export class mavo_CMF {
     }
     mavo_CMF.getAding = true;
     if (!mavo_CMF.videoAd) {
-      const ad = host.createRewardedVideoAd({ adUnitId: mavo.AdUnitId.video });
+      const ad = hostAd(() => host.createRewardedVideoAd({ adUnitId: mavo.AdUnitId.video }));
+      // No ad to show ends the request as a failed load, so the next one is not turned away.
+      if (!ad) {
+        mavo_CMF.onVideoError();
+        return;
+      }
       mavo_CMF.videoAd = ad;
       ad.onLoad(() => quiet(ad.show()));
       ad.onError(() => mavo_CMF.onVideoError());
@@ -565,7 +585,11 @@ export class mavo_CMF {
       quiet(record.ad.show());
       return;
     }
-    const ad = host.createInterstitialAd({ adUnitId: id });
+    const ad = hostAd(() => host.createInterstitialAd({ adUnitId: id }));
+    if (!ad) {
+      Log.log("载入错误");
+      return;
+    }
     record.ad = ad;
     const rec = record;
     ad.onLoad(() => {

@@ -1,33 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../engine/core/Engine";
 import type { RecordingBackend } from "../engine/sound/RecordingBackend";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { type FakeHostOptions, type FakeHosts, installFakeHosts } from "../engine/testing/hosts";
 import { createTestApp, type TestApp } from "../engine/testing/index";
 import { QenDialogue } from "../framework/core/QenDialogue";
 import { QenPlatform } from "../framework/core/QenPlatform";
-import { QenSound } from "../framework/core/QenSound";
-import { Android, createAndroid } from "./Android";
+import { SceneState } from "../framework/core/scene/SceneState";
+import { loadBundle } from "../script/bundle";
+import { Android } from "./Android";
 import { QenWX } from "./QenWX";
 
-const SCENES = ["Lottery", "CheckIn", "LuckyWheel", "ADGetReward", "BeRewarded"];
 const BGM = "Game/Sound/audio_bgm.wav";
-
-function settings(): QenWX.Settings {
-  return {
-    AD: {
-      video: { adUnitId: "1234567890_01" },
-      banner: {
-        adUnitId: "abcdefghij01234567",
-        autoUpdateTime: 30,
-        showScenes: SCENES,
-        style: { left: 0, top: 876, width: 750 },
-      },
-      Insert: { adUnitId: "1234567890_02", showCloseScenes: SCENES },
-      customArr: [],
-    },
-    systemData: { share: { tattle: "[有人@我]爆米花制作小知识来啦！", imgUrl: "img_share.jpg" } },
-  };
-}
+const GLOBALS = ["RewardVideoAdCallback", "loadLib", "screenOrientation"];
 
 let app: TestApp;
 let hosts: FakeHosts | null = null;
@@ -39,15 +24,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Start-up as the game runs it: the bridge at bundle load, the facade, then the host layer at the end of loading. */
-function start(options: FakeHostOptions, store: Record<string, string> = {}): FakeHosts {
-  app = createTestApp({ shippedAssets: false, store });
+/**
+ * The game from its bundle load through the main loading on the given hosts, so the host layer
+ * holds the settings the loading hands it. The host calls of the boot stay in the log; its log
+ * lines, sound calls and tips are cleared.
+ */
+async function start(options: FakeHostOptions, store: Record<string, string> = {}): Promise<FakeHosts> {
+  app = createTestApp({ store });
   SoundManager.unlock();
-  hosts = installFakeHosts({ answers: "manual", globals: ["RewardVideoAdCallback"], ...options });
-  createAndroid();
-  new QenPlatform.InitBase(QenPlatform.EmType.ExploitNoAD);
-  QenSound.bgmUrl = BGM;
-  new QenPlatform.InitPlatForm(new QenWX.Init(settings()));
+  hosts = installFakeHosts({ answers: "manual", globals: GLOBALS, ...options });
+  loadBundle();
+  for (let i = 0; i < 3000 && !SceneState.sceneControl.Start; i++) {
+    await Engine.loader.idle();
+    await new Promise((r) => setTimeout(r, 0));
+    app.stepFrames(1);
+  }
+  if (!SceneState.sceneControl.Start) throw new Error("the main loading did not open the home screen");
+  hosts.flush();
+  app.logs.length = 0;
+  (SoundManager.backend as RecordingBackend).calls.length = 0;
   tips = [];
   vi.spyOn(QenDialogue, "showTips").mockImplementation((text) => void tips.push(text));
   return hosts;
@@ -64,8 +59,8 @@ describe("binding", () => {
     ["the Kuaishou host", { ks: true, native: true }, QenPlatform.EmType.KS, true],
     ["no host", { native: true }, QenPlatform.EmType.ExploitNoAD, false],
     ["the ByteDance host", { tt: true }, QenPlatform.EmType.ExploitNoAD, false],
-  ])("on %s", (_name, options, type, bound) => {
-    const h = start(options);
+  ])("on %s", async (_name, options, type, bound) => {
+    const h = await start(options);
     expect(QenPlatform.type).toBe(type);
     expect(QenPlatform.AD.instance).toBe(bound ? QenWX.AD : null);
     expect(QenPlatform.System.instance).toBe(bound ? QenWX.System : null);
@@ -77,8 +72,8 @@ describe("binding", () => {
 });
 
 describe("rewarded video on KS", () => {
-  it("grants inside the press, before showVideo returns, and sends nothing to the shell", () => {
-    const h = start({ ks: true, native: true });
+  it("grants inside the press, before showVideo returns, and sends nothing to the shell", async () => {
+    const h = await start({ ks: true, native: true });
     expect(Android?.Bridge).not.toBeNull();
     h.log.clear();
     const order: string[] = [];
@@ -100,8 +95,8 @@ describe("banner and interstitial by scene name", () => {
     ["lottery", false],
     ["LOTTERY", false],
     ["PreLoadCutIn", false],
-  ])("%s: asks the bridge = %s", (scene, listed) => {
-    const h = start({ ks: true, native: true });
+  ])("%s: asks the bridge = %s", async (scene, listed) => {
+    const h = await start({ ks: true, native: true });
     const banner = vi.spyOn(Android!, "showBannerAd");
     const inter = vi.spyOn(Android!, "showInterstitialAd");
     h.log.clear();
@@ -116,22 +111,22 @@ describe("banner and interstitial by scene name", () => {
 });
 
 describe("background and foreground", () => {
-  it("stops the music in the background and starts it again in the foreground", () => {
-    const h = start({ ks: true });
-    new QenSound.Init(BGM, "b.wav", "m.wav");
+  it("stops the music in the background and starts it again in the foreground", async () => {
+    const h = await start({ ks: true });
+    expect(SoundManager.musicUrl).toBe(BGM);
     app.setNow(1_000_000);
     h.ks!.hide();
     expect(QenWX.Login!.offlineTime).toBe(1_000_000);
     expect(SoundManager.musicUrl).toBeNull();
     h.ks!.show();
     expect(SoundManager.musicUrl).toBe(BGM);
-    expect(musicCalls()).toEqual(["play", "stop", "play"]);
+    expect(musicCalls()).toEqual(["stop", "play"]);
     expect(lines()).toEqual(["----- 切入后台， 离线时间 1000000", "----- 切入前台"]);
     expect(tips).toEqual([]);
   });
 
-  it("with the music switch off the foreground starts no music", () => {
-    const h = start({ ks: true }, { "Setting/bgMusic": "0" });
+  it("with the music switch off the foreground starts no music", async () => {
+    const h = await start({ ks: true }, { "Setting/bgMusic": "0" });
     h.ks!.hide();
     h.ks!.show();
     expect(musicCalls()).toEqual([]);
@@ -141,8 +136,8 @@ describe("background and foreground", () => {
     [1499, 0],
     [1500, 1],
     [60_000, 1],
-  ])("a pending share after %i ms away pays %i time(s) and clears its slot", (away, pays) => {
-    const h = start({ ks: true });
+  ])("a pending share after %i ms away pays %i time(s) and clears its slot", async (away, pays) => {
+    const h = await start({ ks: true });
     const reward = vi.fn();
     QenWX.AD!.video = { model: QenWX.EmADVideoModel.share, watchguideCompeletCb: reward };
     app.setNow(5_000);
@@ -155,8 +150,8 @@ describe("background and foreground", () => {
     expect(QenWX.AD!.video === null).toBe(pays === 1);
   });
 
-  it("runs no share check without an earlier background event, nor for a pending ad record", () => {
-    const h = start({ ks: true });
+  it("runs no share check without an earlier background event, nor for a pending ad record", async () => {
+    const h = await start({ ks: true });
     const reward = vi.fn();
     QenWX.AD!.video = { model: QenWX.EmADVideoModel.share, watchguideCompeletCb: reward };
     h.ks!.show();
@@ -170,8 +165,8 @@ describe("background and foreground", () => {
 });
 
 describe("share", () => {
-  it("off the ByteDance runtime calls its failure callback and asks no host", () => {
-    const h = start({ ks: true });
+  it("off the ByteDance runtime calls its failure callback and asks no host", async () => {
+    const h = await start({ ks: true });
     const success = vi.fn();
     const fail = vi.fn();
     h.log.clear();
@@ -185,8 +180,8 @@ describe("share", () => {
   it.each([
     ["success", "分享成功", "success"],
     ["fail", "分享失败", "fail"],
-  ] as const)("a host %s shows %s and calls %s", (answer, tip, called) => {
-    const h = start({ ks: true, tt: true });
+  ] as const)("a host %s shows %s and calls %s", async (answer, tip, called) => {
+    const h = await start({ ks: true, tt: true });
     h.tt!.script.share = answer;
     const success = vi.fn();
     const fail = vi.fn();
@@ -202,8 +197,8 @@ describe("share", () => {
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual(called === "success" ? [1, 0] : [0, 1]);
   });
 
-  it("a video share carries the clip, the topics and the video id request", () => {
-    const h = start({ ks: true, tt: true });
+  it("a video share carries the clip, the topics and the video id request", async () => {
+    const h = await start({ ks: true, tt: true });
     QenWX.System!.share(undefined, undefined, "video", "ttfile://clip.mp4");
     const [request] = h.log.options("tt.shareAppMessage");
     expect(request).toMatchObject({
@@ -223,8 +218,8 @@ describe("screen recorder", () => {
   it.each([
     [2999, ""],
     [3000, "ttfile://temp/record.mp4"],
-  ])("a recording stopped after %i ms keeps the clip %j", (duration, kept) => {
-    const h = start({ ks: true, tt: true });
+  ])("a recording stopped after %i ms keeps the clip %j", async (duration, kept) => {
+    const h = await start({ ks: true, tt: true });
     const system = QenWX.System!;
     app.setNow(10_000);
     system.createRecorderInstance();
@@ -247,8 +242,8 @@ describe("screen recorder", () => {
     );
   });
 
-  it("each new recording starts from a fresh instance and its stop runs once", () => {
-    const h = start({ ks: true, tt: true });
+  it("each new recording starts from a fresh instance and its stop runs once", async () => {
+    const h = await start({ ks: true, tt: true });
     const system = QenWX.System!;
     for (let i = 0; i < 3; i++) {
       system.createRecorderInstance();
@@ -262,8 +257,8 @@ describe("screen recorder", () => {
     expect(lines().filter((l) => l === "预备录制")).toHaveLength(3);
   });
 
-  it("without the ByteDance host there is no recorder and nothing to share", () => {
-    const h = start({ ks: true });
+  it("without the ByteDance host there is no recorder and nothing to share", async () => {
+    const h = await start({ ks: true });
     QenWX.System!.createRecorderInstance();
     QenWX.System!.stopRecorder();
     QenWX.System!.shareRecorder();
@@ -277,8 +272,8 @@ describe("vibration", () => {
     ["a WeChat-type runtime", { ks: true, wx: true }, ["wx.vibrateShort", "wx.vibrateLong"]],
     ["the Kuaishou host alone", { ks: true }, []],
     ["ByteDance beside wx", { ks: true, wx: true, tt: true }, []],
-  ])("on %s", (_name, options, ops) => {
-    const h = start(options);
+  ])("on %s", async (_name, options, ops) => {
+    const h = await start(options);
     h.log.clear();
     QenPlatform.System.shakeShort();
     QenPlatform.System.shakeLong();

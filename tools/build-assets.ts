@@ -2,6 +2,7 @@ import { buildDialogCommonImages } from "./images/dialogCommon";
 import { buildEffectImages } from "./images/effects";
 import { buildFrameworkImages } from "./images/framework";
 import { buildGalleryImages } from "./images/gallery";
+import { buildItemIconImages } from "./images/itemIcons";
 import { buildLoadingImages } from "./images/loading";
 import { buildMavoImages } from "./images/mavo";
 import { buildDailyImages } from "./images/screensDaily";
@@ -30,6 +31,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["reward screen images", () => buildRewardImages("assets")],
   ["daily screen images", () => buildDailyImages("assets")],
   ["publisher images", () => buildMavoImages("assets")],
+  ["prize images", () => buildItemIconImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],
 ];

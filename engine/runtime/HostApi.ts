@@ -164,8 +164,9 @@ export interface TtHost {
   showToast(options: ToastOptions): void;
   showModal(options: ModalOptions): void;
   reportAnalytics(event: string, data: Record<string, unknown>): void;
-  createRewardedVideoAd(options: { adUnitId: string }): RewardedVideoAd;
-  createInterstitialAd(options: { adUnitId: string }): InterstitialAd;
+  /** A host without ads may give none. */
+  createRewardedVideoAd(options: { adUnitId: string }): RewardedVideoAd | null | undefined;
+  createInterstitialAd(options: { adUnitId: string }): InterstitialAd | null | undefined;
   getGameRecorderManager(): GameRecorderManager;
   shareAppMessage(options: ShareOptions): void;
   showShareMenu(options: Handlers<unknown>): void;

@@ -6,12 +6,16 @@ export type HttpResult<T = unknown> =
 export interface HttpGetOptions {
   /** Milliseconds until the request is given up (default `Http.timeoutMs`). */
   timeoutMs?: number;
+  /** Which statuses carry an answer to parse (default 2xx). */
+  accepts?: (status: number) => boolean;
 }
+
+const is2xx = (status: number) => status >= 200 && status < 300;
 
 type FetchFn = (input: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
 /**
- * GET with a JSON answer. Never throws: network errors, time-outs, answers outside 2xx and bodies
+ * GET with a JSON answer. Never throws: network errors, time-outs, statuses not accepted and bodies
  * that are not JSON all come back as `{ ok: false }`, so a caller cannot take a failure for data.
  */
 export class Http {
@@ -34,7 +38,7 @@ export class Http {
       const response = await transport(url, { signal: controller.signal });
       // The body is read under the same time-out: a server may send headers and then stall.
       const body = await response.text();
-      if (!response.ok) {
+      if (!(options.accepts ?? is2xx)(response.status)) {
         return { ok: false, reason: "status", status: response.status, message: `HTTP ${response.status}` };
       }
       try {

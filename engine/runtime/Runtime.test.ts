@@ -159,7 +159,7 @@ describe("scripted host fakes", () => {
   ])("rewarded video closes with %j", (ending, closes) => {
     const h = install({ tt: true, answers: "manual" });
     h.tt!.script.videoEnding = ending;
-    const ad = h.tt!.createRewardedVideoAd({ adUnitId: "unit" });
+    const ad = h.tt!.createRewardedVideoAd({ adUnitId: "unit" })!;
     const seen: unknown[] = [];
     ad.onLoad(() => void ad.show());
     ad.onClose((res) => seen.push(res));
@@ -175,7 +175,7 @@ describe("scripted host fakes", () => {
   it("reports a failed video load to the error listener only", () => {
     const h = install({ tt: true, answers: "manual" });
     h.tt!.script.videoLoad = "error";
-    const ad = h.tt!.createRewardedVideoAd({ adUnitId: "unit" });
+    const ad = h.tt!.createRewardedVideoAd({ adUnitId: "unit" })!;
     const loaded = vi.fn();
     const failed = vi.fn();
     ad.onLoad(loaded);

@@ -299,6 +299,8 @@ export class TtScript {
   videoLoad: "ok" | "error" = "ok";
   videoEnding: VideoEnding = { isEnded: true };
   interstitialLoad: "ok" | "error" = "ok";
+  /** "none": the ad calls answer no object, as on a host build without ads. */
+  adObjects: "given" | "none" = "given";
   /** Path handed to the recorder's stop listeners. */
   videoPath = "ttfile://temp/record.mp4";
 }
@@ -538,15 +540,17 @@ export class FakeTt implements TtHost {
     this.log.record("tt", "reportAnalytics", [event, data]);
   }
 
-  createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd {
+  createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd | null {
     this.log.record("tt", "createRewardedVideoAd", [options]);
+    if (this.script.adObjects === "none") return null;
     const ad = new FakeRewardedVideoAd(options.adUnitId, this.log, this.answers, this.script);
     this.rewardedAds.push(ad);
     return ad;
   }
 
-  createInterstitialAd(options: { adUnitId: string }): FakeInterstitialAd {
+  createInterstitialAd(options: { adUnitId: string }): FakeInterstitialAd | null {
     this.log.record("tt", "createInterstitialAd", [options]);
+    if (this.script.adObjects === "none") return null;
     const ad = new FakeInterstitialAd(options.adUnitId, this.log, this.answers, this.script);
     this.interstitialAds.push(ad);
     return ad;

@@ -165,10 +165,11 @@ describe("EntiretyTable", () => {
     expect(app.logText()).toContain('SkinData/arr新添加对象： [{"ID":203,"name":"hat007","pathWay":2,"condition":1}]');
   });
 
-  it("fills a column the stored rows lack from the first shipped row that has it, whatever its ID", () => {
+  it("fills a column a stored row lacks from the shipped row of its ID; a removed row from the first that has it", () => {
     const stored = [
       { ID: 202, name: "hat004" },
       { ID: 201, name: "hat006", pathWay: 9 },
+      { ID: 299, name: "gone" },
     ];
     const app = createTestApp({ store: { [KEY]: storedTable(stored) } });
     const shipped = [
@@ -177,11 +178,12 @@ describe("EntiretyTable", () => {
     ];
     const table = new QenData.EntiretyTable(KEY, shipped);
     expect(table.arr).toEqual([
-      { ID: 202, name: "hat004", pathWay: 1, tags: [1, 2], extra: "late" },
-      { ID: 201, name: "hat006", pathWay: 9, tags: [1, 2], extra: "late" },
+      { ID: 202, name: "hat004", pathWay: 2, extra: "late" },
+      { ID: 201, name: "hat006", pathWay: 9, tags: [1, 2] },
+      { ID: 299, name: "gone", pathWay: 1, tags: [1, 2], extra: "late" },
     ]);
     expect(readTable(app, KEY)).toEqual(table.arr);
-    table.arr[0].tags.push(3);
+    table.arr[1].tags.push(3);
     expect(shipped[0].tags).toEqual([1, 2]);
   });
 

@@ -182,7 +182,7 @@ export namespace QenData {
 
   /**
    * Stored rows win whole; shipped rows whose ID no stored row carries are appended as copies;
-   * every stored row gains the columns it lacks, from the first shipped row that has them.
+   * every stored row gains the columns it lacks from the shipped row of its own ID.
    */
   function compareMerge(shipped: Row[] | undefined, key: string, column: string): Row[] {
     const { rows: stored, unusable } = readStoredRows(key);
@@ -193,15 +193,23 @@ export namespace QenData {
     const added = shipped.filter((row) => !stored.some((s) => equal(s[column], row[column]))).map(copyRow);
     Log.log(`${key}新添加对象：`, added);
     stored.push(...added);
-    for (const source of shipped) {
-      for (const row of stored) {
-        for (const col of Object.keys(source)) {
-          if (!Object.hasOwn(row, col)) row[col] = Array.isArray(source[col]) ? source[col].slice() : source[col];
-        }
-      }
-    }
+    for (const row of stored) fillMissingColumns(row, shipped, column);
     writeRows(key, stored);
     return stored;
+  }
+
+  /**
+   * A column a data update added reaches a stored row from the shipped row of the same ID, so one
+   * hat never takes another's value. A row the data file no longer has takes each column from the
+   * first shipped row that has it, so every row still carries every column.
+   */
+  function fillMissingColumns(row: Row, shipped: Row[], column: string): void {
+    const own = shipped.find((s) => equal(s[column], row[column]));
+    for (const source of own ? [own] : shipped) {
+      for (const col of Object.keys(source)) {
+        if (!Object.hasOwn(row, col)) row[col] = Array.isArray(source[col]) ? source[col].slice() : source[col];
+      }
+    }
   }
 
   /** The stored rows win whole when there are any. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createTestApp } from "../../engine/testing";
 import { QenControl } from "../../framework/core/QenControl";
 import { sorted, sweep } from "../../framework/util/testing/sweep";
 import { bootGameData, storeOf } from "./data/testing/bootGameData";
+import { loadShippedTables } from "./data/testing/shippedTables";
 import { GameData } from "./GameData";
 import { GameRes } from "./GameRes";
 
@@ -49,6 +51,24 @@ describe("hats across a relaunch", () => {
     expect(GameData.Skin.arr.map((row) => row.ID)).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209, 210]);
     expect(GameData.Skin.pitchID).toBe(202);
     expect(GameData.Skin.pitchName).toBe("hat004");
+  });
+
+  it("a data update that adds columns gives every stored hat its own row's values", () => {
+    // Saved by a version whose hat table had neither the unlock way nor the price.
+    const saved = [201, 202, 203, 204, 205, 206, 207, 208, 209, 210].map((ID) => ({
+      ID,
+      name: `old${ID}`,
+      ...(ID === 206 ? {} : { complete: true }),
+    }));
+    const app = bootGameData({ store: { "SkinData/arr": JSON.stringify(JSON.stringify(saved)) } });
+    const shipped = (ID: number) => GameRes.Json.Role.dataArr!.find((row) => row.ID === ID)!;
+    const columns = (row: Record<string, unknown>) => [row.ID, row.pathWay, row.condition];
+    expect(GameData.Skin.arr.map(columns)).toEqual(saved.map(({ ID }) => columns(shipped(ID))));
+    expect(JSON.parse(app.store.getJSON("SkinData/arr")).map(columns)).toEqual(GameData.Skin.arr.map(columns));
+    // Only the chest hat 206 is left: the chest's best prize is that hat, and the shop's dot is off.
+    expect(GameData.Lottery.getBestReward.ID).toBe(206);
+    expect(GameData.Skin.getNoCompeletExCheckAndLottery).toBe(false);
+    expect(GameData.Skin.getNameByID(202)).toBe("old202");
   });
 
   it("draws a random hat only among those not owned, and none once all are", () => {
@@ -111,5 +131,27 @@ describe("RoadsMsg and Sound", () => {
   ])("gives sound %s the url %s", (ID, url) => {
     bootGameData();
     expect(GameData.Sound.getUrlByID(ID)).toBe(url);
+  });
+});
+
+describe("LevelScore.getRewardByNum", () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("row %s names a group the reward table lacks: logged, no reward", (ID) => {
+    const app = bootGameData();
+    expect(GameData.LevelScore.getRewardByNum(ID)).toBeUndefined();
+    expect(app.logText()).toContain(`关卡评分奖励组不存在: ${ID} ${10029 + ID}`);
+  });
+
+  it("a row that is not in the table gives no reward either", () => {
+    const app = bootGameData();
+    expect(GameData.LevelScore.getRewardByNum(9)).toBeUndefined();
+    expect(app.logText()).toContain("关卡评分奖励组不存在: 9");
+  });
+
+  it("once the reward table has the group, its drawn entry is the reward", () => {
+    loadShippedTables();
+    GameRes.Json.Reward.dataArr!.push({ ID: 10030, item1: [103, 102], number1: [5, 60], weight1: [0, 1] });
+    createTestApp();
+    new GameData.Init();
+    expect(GameData.LevelScore.getRewardByNum(1)).toMatchObject({ ID: 102, number: 60 });
   });
 });

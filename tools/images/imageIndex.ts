@@ -4,6 +4,7 @@ import { ASSETS_ROOT } from "../../engine/testing/index";
 import { dialogCommonImages } from "./dialogCommon";
 import { effectImages } from "./effects";
 import { frameworkImages } from "./framework";
+import { itemIconImages } from "./itemIcons";
 import { LOADING_IMAGES } from "./loading";
 import { mavoImages } from "./mavo";
 import { dailyImages } from "./screensDaily";
@@ -41,6 +42,7 @@ const GENERATED = {
   daily: dailyImages,
   effects: effectImages,
   mavo: mavoImages,
+  items: itemIconImages,
 } satisfies Record<string, () => ReadonlyArray<readonly [string, unknown]>>;
 
 export type ImageGenerator = keyof typeof GENERATED;

@@ -45,9 +45,14 @@ export class LevelScoreData extends QenData.BaseTable {
     return i === 0 ? 1 : this.arr[i - 1].ID;
   }
 
-  getRewardByNum(ID: number): RewardItem {
-    const row = this.getObjByID(ID) as QenData.Row;
-    const entry = this.book.Reward.ranSuperpositionWeight(row.rewardId);
+  /** Nothing, with a log line, when the row or its reward group is missing (the shipped groups are). */
+  getRewardByNum(ID: number): RewardItem | undefined {
+    const groupID = this.getObjByID(ID)?.rewardId;
+    if (groupID === undefined || !this.book.Reward.getObjByID(groupID)) {
+      Log.warn("关卡评分奖励组不存在:", ID, groupID);
+      return undefined;
+    }
+    const entry = this.book.Reward.ranSuperpositionWeight(groupID);
     if (entry.ID === HAT_PLACEHOLDER) {
       const hat = this.book.Skin.getRanSkinObjByAD();
       if (hat) {

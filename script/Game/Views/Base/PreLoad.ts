@@ -34,7 +34,7 @@ export function hostSettings(): QenWX.Settings {
       Insert: { adUnitId: "2300005187_02", showCloseScenes: [...AD_SCENES] },
       customArr: [],
     },
-    systemData: { share: { tattle: "玉米快跑，看看你能带回多少颗玉米粒！", imgUrl: "img_share.jpg" } },
+    systemData: { share: { tattle: "[有人@我]爆米花制作小知识来啦！", imgUrl: "img_share.jpg" } },
   };
 }
 
