@@ -15,6 +15,7 @@ const MINUTE_MS = 60 * 1000;
 /** What one lottery chest may hold besides a hat. */
 const CHEST_DIAMONDS = [150, 200, 250, 300, 350, 400, 450, 500];
 const SHIFT_KEY = "test:clockShift";
+const LEVEL_LIMIT_MS = 240_000;
 
 /**
  * The device clock, moved by the test: every page of the context reads Date shifted by the stored
@@ -74,6 +75,22 @@ async function touch(page: Page, name: string, settleMs = 700): Promise<void> {
   if (!box?.visible) throw new Error(`${name} went away before the tap`);
   const at = await toClient(page, box.x + box.width / 2, box.y + box.height / 2);
   await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Touches and lifts a finger at each point in turn, sent to the browser back to back without
+ * waiting for any answer, as fast as a drumming thumb.
+ */
+async function tapStorm(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  for (const p of points) {
+    const touch = [{ x: p.x, y: p.y, id: 1 }];
+    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch }));
+    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 /** Kills the game and launches it again (a reload), then waits for home with its pushes put away. */
@@ -156,22 +173,33 @@ describe.skipIf(!chromiumPath)("the reward screens on a phone that reloads, move
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it("a reload during the wheel prize's fly-in keeps the prize, paid once, for the day's free spin", async () => {
+  it("a reload while the wheel turns, and one during its prize's fly-in, keep each prize, paid once per spin", async () => {
     const { page, errors } = opened;
-    await touch(page, "Start/btnLuckyWheel");
-    await touch(page, "LuckyWheel/btnADGet", 800);
+    const spin = async (shot: string) => {
+      await touch(page, "Start/btnLuckyWheel");
+      const before = await storedCounters(page);
+      await touch(page, "LuckyWheel/btnADGet", 800);
+      await page.waitForTimeout(1000);
+      await keepScreenshot(page, shot);
+      const spun = await storedCounters(page);
+      return { before, spun, gained: spun.diamonds - before.diamonds + spun.stamina - before.stamina };
+    };
+    // the free spin: the prize is stored as the disc starts turning
+    const free = await spin("resilience-wheel-turning");
+    await relaunch(page, "resilience-wheel-turning");
+    expect(await storedCounters(page)).toEqual(free.spun);
+    // a spin for a video, claimed, and the game killed while the prize flies in
+    const paid = await spin("resilience-wheel-second-turning");
+    expect((await find(page, "LuckyWheel/lbNum"))?.text).toBe("0次");
     await waitShown(page, "BeRewarded", 30_000);
-    await page.waitForTimeout(800);
     const currency = await shows(page, "BeRewarded/btnDirect");
-    const before = await storedCounters(page);
-    await touch(page, currency ? "BeRewarded/btnDirect" : "BeRewarded/btnADGet", 300);
+    if (currency) expect(paid.gained).toBeGreaterThan(0);
+    await touch(page, currency ? "BeRewarded/btnDirect" : "BeRewarded/btnADGet", 800);
     await page.waitForTimeout(250);
     await keepScreenshot(page, "resilience-wheel-flying");
-    const right = await storedCounters(page);
-    const gained = right.diamonds - before.diamonds + right.stamina - before.stamina;
-    if (currency) expect(gained).toBeGreaterThan(0);
+    expect(await storedCounters(page)).toEqual(paid.spun);
     await relaunch(page, "resilience-wheel");
-    expect(await storedCounters(page)).toEqual(right);
+    expect(await storedCounters(page)).toEqual(paid.spun);
     await touch(page, "Start/btnLuckyWheel");
     await waitShown(page, "LuckyWheel/lbNum");
     await page.waitForTimeout(800);
@@ -180,41 +208,48 @@ describe.skipIf(!chromiumPath)("the reward screens on a phone that reloads, move
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it("20 taps in 100 ms across both victory claims pay exactly once, and a reload during the fly-in keeps it", async () => {
-    const { page, errors } = opened;
-    await touch(page, "Start/startPic");
-    const trial = await Promise.race([
-      waitShown(page, "SkinTry/btnDirect").then(() => true),
-      waitShown(page, "Levels").then(() => false),
-    ]);
-    if (trial) await touch(page, "SkinTry/btnDirect");
-    await waitShown(page, "Levels");
-    const won = await playLevel(page, "win", "resilience");
-    expect(won.result).toBe("Victory");
-    await waitShown(page, "Victory/btnADGet");
-    await page.waitForTimeout(1200);
-    const score = Number((await find(page, "Victory/RewardNum"))?.text?.replace("x", ""));
-    const before = await storedNumber(page, "Diamond/num");
-    const boxes = await Promise.all(["Victory/btnADGet", "Victory/btnDirect"].map((n) => find(page, n)));
-    const points = await Promise.all(boxes.map((b) => toClient(page, b!.x + b!.width / 2, b!.y + b!.height / 2)));
-    const started = Date.now();
-    // sent back to back, not each awaited: a thumb does not wait for the screen
-    await Promise.all(Array.from({ length: 20 }, (_, i) => page.touchscreen.tap(points[i % 2].x, points[i % 2].y)));
-    const stormMs = Date.now() - started;
-    console.log(`victory tap storm: 20 taps in ${stormMs} ms`);
-    await page.waitForTimeout(200);
-    await keepScreenshot(page, "resilience-victory-flying");
-    const paid = (await storedNumber(page, "Diamond/num")) - before;
-    expect([1, 2, 3, 4, 5].map((m) => m * score)).toContain(paid);
-    // the multiplier shown stands still at what was paid
-    const shown = await find(page, "Victory/ADRewardNum");
-    if (paid !== score) expect(shown?.text).toBe(`x${paid}`);
-    await relaunch(page, "resilience-victory");
-    expect(await storedNumber(page, "Diamond/num")).toBe(before + paid);
-    expect((await steadyCounters(page)).diamonds).toBe(before + paid);
-    expect(await stored(page, "Game/level")).toBe("2");
-    expect(realErrors(errors)).toEqual([]);
-  });
+  it(
+    "20 taps in 100 ms across both victory claims pay exactly once, and a reload during the fly-in keeps it",
+    async () => {
+      const { page, errors } = opened;
+      await touch(page, "Start/startPic");
+      const trial = await Promise.race([
+        waitShown(page, "SkinTry/btnDirect").then(() => true),
+        waitShown(page, "Levels").then(() => false),
+      ]);
+      if (trial) await touch(page, "SkinTry/btnDirect");
+      await waitShown(page, "Levels");
+      // a shared machine may run the level well below its frame rate
+      const won = await playLevel(page, "win", "resilience", LEVEL_LIMIT_MS);
+      expect(won.result).toBe("Victory");
+      await waitShown(page, "Victory/btnADGet");
+      await page.waitForTimeout(1200);
+      const score = Number((await find(page, "Victory/RewardNum"))?.text?.replace("x", ""));
+      const before = await storedNumber(page, "Diamond/num");
+      const boxes = await Promise.all(["Victory/btnADGet", "Victory/btnDirect"].map((n) => find(page, n)));
+      const points = await Promise.all(boxes.map((b) => toClient(page, b!.x + b!.width / 2, b!.y + b!.height / 2)));
+      const started = Date.now();
+      await tapStorm(
+        page,
+        Array.from({ length: 20 }, (_, i) => points[i % 2]),
+      );
+      const stormMs = Date.now() - started;
+      console.log(`victory tap storm: 20 taps in ${stormMs} ms`);
+      await page.waitForTimeout(200);
+      await keepScreenshot(page, "resilience-victory-flying");
+      const paid = (await storedNumber(page, "Diamond/num")) - before;
+      expect([1, 2, 3, 4, 5].map((m) => m * score)).toContain(paid);
+      // the multiplier shown stands still at what was paid
+      const shown = await find(page, "Victory/ADRewardNum");
+      if (paid !== score) expect(shown?.text).toBe(`x${paid}`);
+      await relaunch(page, "resilience-victory");
+      expect(await storedNumber(page, "Diamond/num")).toBe(before + paid);
+      expect((await steadyCounters(page)).diamonds).toBe(before + paid);
+      expect(await stored(page, "Game/level")).toBe("2");
+      expect(realErrors(errors)).toEqual([]);
+    },
+    LEVEL_LIMIT_MS + 120_000,
+  );
 
   it("moving the clock a day or a year ahead opens one claim each; setting it back opens none", async () => {
     const { page, errors } = opened;

@@ -131,10 +131,11 @@ export async function playLevel(
   page: Page,
   goal: Goal,
   shotPrefix = "road",
+  limitMs = LEVEL_MS,
 ): Promise<{ result: string; drags: number; lanes: number }> {
   const s: Steer = { pressed: false, pointerX: STAGE_MIDDLE, sentAt: null, drags: 0, xs: new Set() };
   const started = Date.now();
-  const until = started + LEVEL_MS;
+  const until = started + limitMs;
   let midShot = false;
   while (Date.now() < until) {
     for (const result of ["Victory", "Defeated"]) {
