@@ -209,7 +209,7 @@ describe.skipIf(!chromiumPath)("the reward screens on a phone that reloads, move
   });
 
   it(
-    "20 taps in 100 ms across both victory claims pay exactly once, and a reload during the fly-in keeps it",
+    "20 taps sent back to back across both victory claims pay exactly once, and a reload during the fly-in keeps it",
     async () => {
       const { page, errors } = opened;
       await touch(page, "Start/startPic");
