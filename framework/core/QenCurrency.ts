@@ -132,8 +132,7 @@ export namespace QenCurrency {
      */
     payAhead(number: number, cap = Number.POSITIVE_INFINITY): number {
       const before = this.num;
-      const sum = before + number;
-      this.num = sum > cap ? cap : sum;
+      this.num = Math.min(before + number, cap);
       const paid = this.num - before;
       this.unshown += paid;
       this.updateNumOnNode();

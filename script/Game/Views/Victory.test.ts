@@ -219,8 +219,18 @@ describe("victory: exact amounts and one claim", () => {
 
   it.each([
     ["the video granted at once", () => undefined],
-    ["every video granted after the storm", (v: ReturnType<typeof holdVideos>) => v.forEach((x) => x.grant())],
-    ["every video closed after the storm", (v: ReturnType<typeof holdVideos>) => v.forEach((x) => x.close())],
+    [
+      "every video granted after the storm",
+      (v: ReturnType<typeof holdVideos>) => {
+        for (const x of v) x.grant();
+      },
+    ],
+    [
+      "every video closed after the storm",
+      (v: ReturnType<typeof holdVideos>) => {
+        for (const x of v) x.close();
+      },
+    ],
     ["the video granted in the middle", null],
   ])("20 taps in 100 ms across both claims pay exactly once: %s", async (name, answer) => {
     const app = await atVictory(51);
