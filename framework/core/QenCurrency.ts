@@ -122,7 +122,16 @@ export namespace QenCurrency {
     }
 
     updateNumOnNode(): void {
-      showOnLabel(labelOf(this.view, "num"), this.num - this.unshown);
+      showOnLabel(labelOf(this.view, "num"), this.shownNum());
+    }
+
+    /**
+     * The amount less what is still flying in. What is stored can be spent before its icons land:
+     * the label then shows what is left, never less than nothing.
+     */
+    private shownNum(): number {
+      const num = this.num;
+      return num - Math.min(this.unshown, Math.max(0, num));
     }
 
     /**
@@ -141,7 +150,7 @@ export namespace QenCurrency {
 
     /** The label catches up with `paid` of an earlier `payAhead`. */
     showArrived(paid: number): void {
-      this.unshown -= paid;
+      this.unshown = Math.max(0, this.unshown - paid);
       this.updateNumOnNode();
     }
 

@@ -53,6 +53,20 @@ describe("reward fly-in", () => {
     expect([QenCurrency.Diamond.num, label()]).toEqual([112, "112"]);
   });
 
+  it("diamonds spent while they fly in never show as less than nothing; the label ends at what is stored", async () => {
+    const app = await withCounters({ "Diamond/num": "0" });
+    const label = () => (QenCurrency.Diamond.view?.getChildByName("num") as any)?.text;
+    GameAni2D.getRewardAni(102, 200);
+    app.advanceMs(300);
+    // a skill upgrade bought with them before they land
+    QenCurrency.Diamond.addNumDisPlayNode(-150);
+    expect([QenCurrency.Diamond.num, label()]).toEqual([50, "0"]);
+    app.advanceMs(1500);
+    expect([QenCurrency.Diamond.num, label()]).toEqual([50, "50"]);
+    QenCurrency.Diamond.addNumDisPlayNode(-50);
+    expect(label()).toBe("0");
+  });
+
   it("any other item flies nothing and never calls back", async () => {
     const app = await withCounters({ "Gold/num": "5" });
     const step = vi.fn();
