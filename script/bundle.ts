@@ -20,6 +20,8 @@ import { QenSet } from "../framework/core/QenSet";
 import { QenSound } from "../framework/core/QenSound";
 import { QenStorage } from "../framework/core/QenStorage";
 import { QenData } from "../framework/data/QenData";
+import { QenEff2D } from "../framework/effects/QenEff2D";
+import { QenEff3D } from "../framework/effects/QenEff3D";
 import { QenAni2D } from "../framework/util/QenAni2D";
 import { QenAni3D } from "../framework/util/QenAni3D";
 import { QenColor } from "../framework/util/QenColor";
@@ -39,9 +41,8 @@ import { Init } from "./Game/Views/Base/Init";
 import { registerViewClasses } from "./ui/ViewClasses";
 
 /**
- * The framework's modules in declaration order. The host layer `QenWX` and the effects modules
- * `QenEff3D` and `QenEff2D` take their places here when they are written. Each module's static
- * state is set up as its file is evaluated: constants, defaults and empty records only.
+ * The framework's 29 modules in declaration order. Each module's static state is set up as its
+ * file is evaluated: constants, defaults and empty records only.
  */
 export const FRAMEWORK_MODULES: ReadonlyArray<readonly [string, unknown]> = [
   ["QenPlatform", QenPlatform],
@@ -61,6 +62,8 @@ export const FRAMEWORK_MODULES: ReadonlyArray<readonly [string, unknown]> = [
   ["QenStorage", QenStorage],
   ["QenData", QenData],
   ["QenColor", QenColor],
+  ["QenEff3D", QenEff3D],
+  ["QenEff2D", QenEff2D],
   ["QenClick", QenClick],
   ["QenAni3D", QenAni3D],
   ["QenAni2D", QenAni2D],

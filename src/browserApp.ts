@@ -8,6 +8,8 @@ import { Renderer2D } from "../engine/render2d/Renderer2D";
 import { HowlerBackend } from "../engine/sound/HowlerBackend";
 import { SoundManager } from "../engine/sound/SoundManager";
 import { LocalStorage, WebStorageBackend } from "../engine/storage/LocalStorage";
+import { files as exportedFiles } from "../framework/util/tools/NodeData";
+import { downloadTextFile } from "./download";
 import { startFrameLoop } from "./frameLoop";
 import { FramePartsRecorder } from "./frameParts";
 import { installTestHandle, testFlagSet } from "./testHandle";
@@ -43,6 +45,8 @@ export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<
     files: options.files ?? new FetchFileSource(),
     store: new LocalStorage(new WebStorageBackend(localStorage)),
   });
+  // the road-layout export hands its file to the user as a download
+  exportedFiles.save = downloadTextFile;
   const frames = testFlagSet() ? new FramePartsRecorder() : null;
   if (frames) installTestHandle(frames);
   const canvas = document.getElementById("game") as HTMLCanvasElement;

@@ -9,6 +9,7 @@ import { buildDailyImages } from "./images/screensDaily";
 import { buildHomeImages } from "./images/screensHome";
 import { buildResultImages } from "./images/screensResult";
 import { buildRewardImages } from "./images/screensReward";
+import { buildShareImage } from "./images/share";
 import { buildStartupImages } from "./images/startup";
 import { buildFixtureModels } from "./models/fixture";
 import { buildGameModels } from "./models/game/index";
@@ -31,6 +32,7 @@ const steps: Array<[string, () => Promise<unknown>]> = [
   ["reward screen images", () => buildRewardImages("assets")],
   ["daily screen images", () => buildDailyImages("assets")],
   ["publisher images", () => buildMavoImages("assets")],
+  ["share image", () => buildShareImage("assets")],
   ["prize images", () => buildItemIconImages("assets")],
   ["game models", () => buildGameModels("assets")],
   ["template models", () => buildTemplateModels("assets")],

@@ -9,12 +9,15 @@ interface Binding {
 }
 
 /**
- * Listeners keyed by name, owner and listener. Adding the same triple again replaces it.
+ * Listeners keyed by name, owner and listener. Adding the same triple again replaces it, unless
+ * the dispatcher is made to keep every registration (a bus whose callers may add one twice).
  * A payload array is spread into the listener's arguments. A delivery works on the list as it
  * stood when it began: listeners added meanwhile wait for the next send, removed ones are skipped.
  */
 export class EventDispatcher {
   private map = new Map<string, Binding[]>();
+
+  constructor(private readonly keepRepeats = false) {}
 
   on(type: string, owner: object | null, listener: Listener, args?: unknown[]): this {
     return this.add(type, owner, listener, args, false);
@@ -89,7 +92,7 @@ export class EventDispatcher {
       list = [];
       this.map.set(type, list);
     }
-    const existing = list.find((b) => b.owner === owner && b.listener === listener);
+    const existing = this.keepRepeats ? undefined : list.find((b) => b.owner === owner && b.listener === listener);
     if (existing) this.kill(type, existing);
     list = this.map.get(type) ?? [];
     if (!this.map.has(type)) this.map.set(type, list);

@@ -32,11 +32,14 @@ export class TweenHandle {
  */
 export class Tweens {
   private list: TweenHandle[] = [];
+  /** While a completion runs: the exact time its tween ended, between two frames. */
+  private endedAt: number | null = null;
 
   constructor(private readonly ticker: Ticker) {}
 
+  /** A tween made inside a completion starts when its predecessor ended, so chains keep time. */
   private get now(): number {
-    return (this.ticker.frame * 1000) / 60;
+    return this.endedAt ?? (this.ticker.frame * 1000) / 60;
   }
 
   to(
@@ -141,7 +144,7 @@ export class Tweens {
       for (const key of Object.keys(t.props)) t.target[key] = t.props[key];
       t.alive = false;
       t.update?.();
-      t.complete?.();
+      this.completeAt(t, t.startTime + t.delay + t.duration);
       return;
     }
     const k = t.ease(used / t.duration);
@@ -150,5 +153,16 @@ export class Tweens {
       t.target[key] = a + (t.props[key] - a) * k;
     }
     t.update?.();
+  }
+
+  private completeAt(t: TweenHandle, end: number): void {
+    if (!t.complete) return;
+    const outer = this.endedAt;
+    this.endedAt = end;
+    try {
+      t.complete();
+    } finally {
+      this.endedAt = outer;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { type Object3D, type PerspectiveCamera, Ray, Vector3, Vector4 } from "three";
+import type { Texture } from "../display/Texture";
 
 /** A rectangle of the stage in stage pixels (the stage is 576 wide). */
 export interface Viewport3D {
@@ -89,6 +90,30 @@ export function cameraClearOf(camera: PerspectiveCamera): CameraClear {
 export function setCameraClear(camera: PerspectiveCamera, flag: ClearFlag, color?: Vector4): void {
   camera.userData.clearFlag = flag;
   if (color) camera.userData.clearColor = [color.x, color.y, color.z, color.w];
+}
+
+/**
+ * Makes the camera draw into a texture (a picture 2D nodes can show) instead of onto the screen;
+ * null sends it back to the screen.
+ */
+export function setCameraTarget(camera: PerspectiveCamera, target: Texture | null): void {
+  if (target) camera.userData.renderTarget = target;
+  else delete camera.userData.renderTarget;
+}
+
+export function cameraTargetOf(camera: PerspectiveCamera): Texture | null {
+  const t = camera.userData.renderTarget as Texture | undefined;
+  return t && !t.destroyed ? t : null;
+}
+
+/** Cameras of a scene draw by rendering order, lowest first; tree order among equals (0 by default). */
+export function setRenderingOrder(camera: PerspectiveCamera, order: number): void {
+  camera.userData.renderingOrder = order;
+}
+
+export function renderingOrderOf(camera: PerspectiveCamera): number {
+  const order = camera.userData.renderingOrder;
+  return typeof order === "number" ? order : 0;
 }
 
 /** Active cameras under a node, in tree order. */

@@ -11,8 +11,16 @@ import {
   Vector3,
   WebGLRenderer,
 } from "three";
+import type { Texture } from "../display/Texture";
 import { SceneBatches } from "./Batch3D";
-import { cameraClearOf, prepareCamera, stageViewport, type Viewport3D } from "./Camera3D";
+import {
+  cameraClearOf,
+  cameraTargetOf,
+  prepareCamera,
+  renderingOrderOf,
+  stageViewport,
+  type Viewport3D,
+} from "./Camera3D";
 import { lightShadowOf } from "./Light3D";
 import type { Scene3D } from "./Scene3D";
 
@@ -47,6 +55,10 @@ const tmpM = new Matrix4();
  *   view's rectangle, above the view's background, with the view's alpha. Call it each frame with
  *   the view's current stage rectangle, so the room moves, scales and fades with the view.
  *
+ * - A camera with a target texture (`setCameraTarget`) draws into that texture's canvas instead of
+ *   the screen; the 2D renderer uploads the picture again after each frame's 3D pass
+ *   (`drawnTargets`).
+ *
  * Colours show as authored: sRGB output, no tone mapping, each scene's `ambientColor` as ambient
  * light; directional lights with shadows fit their shadow map to the viewing camera. Repeated
  * opaque meshes draw as one instanced draw each (`batching`, see Batch3D).
@@ -54,6 +66,9 @@ const tmpM = new Matrix4();
 export class Renderer3D {
   readonly renderer: WebGLRenderer;
   private offscreen: WebGLRenderer | null = null;
+  private targetRenderer: WebGLRenderer | null = null;
+  /** Target textures redrawn in the current frame's pass. */
+  readonly drawnTargets: Texture[] = [];
   private readonly viewCanvases = new WeakMap<Scene3D, HTMLCanvasElement>();
   private readonly ambient = new AmbientLight(0xffffff, 0);
   private resolution: number;
@@ -89,6 +104,7 @@ export class Renderer3D {
   }
 
   renderStage(scenes: readonly Scene3D[]): void {
+    this.drawnTargets.length = 0;
     const r = this.renderer;
     r.setRenderTarget(null);
     r.setClearColor(0x000000, 0);
@@ -123,6 +139,7 @@ export class Renderer3D {
   dispose(): void {
     this.renderer.dispose();
     this.offscreen?.dispose();
+    this.targetRenderer?.dispose();
   }
 
   private drawScene(r: WebGLRenderer, scene: Scene3D, viewport: Viewport3D, inView = false): void {
@@ -136,21 +153,53 @@ export class Renderer3D {
       pass.scan(scene);
       // a shadow map nothing receives shows nowhere: skip drawing it
       r.shadowMap.autoUpdate = pass.receivesShadows;
-      for (const camera of pass.cameras) {
-        prepareCamera(camera, viewport);
+      for (const camera of byRenderingOrder(pass.cameras)) {
+        const target = cameraTargetOf(camera);
+        const into = target ? this.rendererFor(target) : r;
+        into.shadowMap.autoUpdate = pass.receivesShadows;
+        prepareCamera(camera, target ? { x: 0, y: 0, width: target.width, height: target.height } : viewport);
         if (this.batching) pass.begin(camera);
         try {
           this.fitShadows(pass.shadowLights, camera);
-          this.clearFor(r, camera, inView);
-          r.render(scene, camera);
+          this.clearFor(into, camera, inView && !target);
+          into.render(scene, camera);
         } finally {
           pass.end();
         }
+        if (target) this.copyToTarget(into, target);
       }
     } finally {
       pass.finish();
       scene.remove(this.ambient);
     }
+  }
+
+  /** The renderer of target cameras, at the target's size in its pixels. */
+  private rendererFor(target: Texture): WebGLRenderer {
+    this.targetRenderer ??= Renderer3D.makeRenderer(undefined, true);
+    const r = this.targetRenderer;
+    const width = Math.max(1, Math.round(target.width));
+    const height = Math.max(1, Math.round(target.height));
+    if (r.domElement.width !== width || r.domElement.height !== height) r.setSize(width, height, false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    return r;
+  }
+
+  /** The texture's own canvas gets the picture; it keeps its size for the texture's life. */
+  private copyToTarget(r: WebGLRenderer, target: Texture): void {
+    let canvas = target.source instanceof HTMLCanvasElement ? target.source : null;
+    if (!canvas) {
+      canvas = document.createElement("canvas");
+      canvas.width = r.domElement.width;
+      canvas.height = r.domElement.height;
+      target.source = canvas;
+    }
+    const ctx = canvas.getContext("2d")!;
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(r.domElement, 0, 0, canvas.width, canvas.height);
+    target.version++;
+    this.drawnTargets.push(target);
   }
 
   private sceneBatches(scene: Scene3D): SceneBatches {
@@ -206,4 +255,10 @@ function fitShadow(light: DirectionalLight, camera: PerspectiveCamera, radius: n
   shadowCam.updateProjectionMatrix();
   light.shadow.bias = -0.0005;
   light.shadow.normalBias = 0.02;
+}
+
+/** Cameras by rendering order, lowest first; equal orders keep their tree order. */
+function byRenderingOrder(cameras: readonly PerspectiveCamera[]): readonly PerspectiveCamera[] {
+  if (cameras.every((c) => renderingOrderOf(c) === 0)) return cameras;
+  return [...cameras].sort((a, b) => renderingOrderOf(a) - renderingOrderOf(b));
 }

@@ -71,6 +71,10 @@ export class Stage extends Sprite implements ScriptHost {
   private laters: Later[] = [];
   private animations = new Set<Animated>();
   private downs = new Map<number, Sprite>();
+  /** Per pressed pointer, the nodes its press reached: only they may hear its release. */
+  private pressedChains = new Map<number, Set<Node>>();
+  /** Pointers pressed while multi-touch was off and another pointer was down: unheard until lifted. */
+  private ignored = new Set<number>();
   private overs = new Map<number, Sprite[]>();
 
   constructor() {
@@ -193,17 +197,23 @@ export class Stage extends Sprite implements ScriptHost {
   pointerDown(x: number, y: number, id = 0): void {
     // Browsers allow audio only from a user gesture: the first press unlocks it.
     if (!SoundManager.unlocked) SoundManager.unlock();
-    if (!this.multiTouchEnabled && this.downs.size > 0 && !this.downs.has(id)) return;
+    if (this.ignored.has(id)) return;
+    if (!this.multiTouchEnabled && this.downs.size > 0 && !this.downs.has(id)) {
+      this.ignored.add(id);
+      return;
+    }
     this.mouseX = x;
     this.mouseY = y;
     const target = this.hitTest(x, y);
     this.updateOver(id, target, x, y);
     this.downs.set(id, target);
+    this.pressedChains.set(id, new Set(this.chain(target)));
     this.updateFocus(target);
     this.dispatch(EventType.MOUSE_DOWN, target, x, y, id);
   }
 
   pointerMove(x: number, y: number, id = 0): void {
+    if (this.ignored.has(id)) return;
     if (!this.multiTouchEnabled && this.downs.size > 0 && !this.downs.has(id)) return;
     this.mouseX = x;
     this.mouseY = y;
@@ -212,14 +222,21 @@ export class Stage extends Sprite implements ScriptHost {
     this.dispatch(EventType.MOUSE_MOVE, target, x, y, id);
   }
 
+  /**
+   * A release reaches only the nodes its own press reached (and the stage, always): a button shown
+   * under a held finger, or one the press began beside, never hears a release it did not start.
+   */
   pointerUp(x: number, y: number, id = 0): void {
+    if (this.ignored.delete(id)) return;
     if (!this.multiTouchEnabled && this.downs.size > 0 && !this.downs.has(id)) return;
     this.mouseX = x;
     this.mouseY = y;
     const target = this.hitTest(x, y);
     const downTarget = this.downs.get(id);
+    const pressed = this.pressedChains.get(id);
     this.downs.delete(id);
-    this.dispatch(EventType.MOUSE_UP, target, x, y, id);
+    this.pressedChains.delete(id);
+    this.dispatch(EventType.MOUSE_UP, target, x, y, id, (n) => n === this || !!pressed?.has(n));
     if (downTarget === target && !target.destroyed) this.dispatch(EventType.CLICK, target, x, y, id);
   }
 
@@ -228,11 +245,23 @@ export class Stage extends Sprite implements ScriptHost {
     return this.downs.size;
   }
 
+  /** Whether the pointer is held down now (a hovering mouse is not). */
+  isPointerDown(id: number): boolean {
+    return this.downs.has(id);
+  }
+
   /** Sends `type` from the target up through its ancestors to the stage, until stopped. */
-  private dispatch(type: string, target: Sprite, x: number, y: number, id: number): void {
+  private dispatch(
+    type: string,
+    target: Sprite,
+    x: number,
+    y: number,
+    id: number,
+    hears: (node: Node) => boolean = () => true,
+  ): void {
     const e = new Event(type, target, x, y, id);
     for (const node of this.chain(target)) {
-      if (node.destroyed) continue;
+      if (node.destroyed || !hears(node)) continue;
       if (!node.hasListener(type)) continue;
       e.currentTarget = node;
       node.event(type, e);

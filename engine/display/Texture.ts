@@ -6,6 +6,8 @@ import type { ImageResource } from "../loader/kinds";
  */
 export class Texture {
   destroyed = false;
+  /** Counts redraws of a run-time picture (a camera's target), so the renderer uploads it again. */
+  version = 0;
 
   constructor(
     public width: number,
@@ -14,7 +16,17 @@ export class Texture {
     public url = "",
   ) {}
 
+  /** A picture that a camera draws into; the renderer gives it its canvas. */
+  isRenderTarget = false;
+
   private static byImage = new WeakMap<ImageResource, Texture>();
+
+  /** An empty picture of that size for a camera to draw into (`setCameraTarget`). */
+  static renderTarget(width: number, height: number): Texture {
+    const tex = new Texture(width, height);
+    tex.isRenderTarget = true;
+    return tex;
+  }
 
   /** The one texture of a loaded image (several nodes showing one skin share it). */
   static fromImage(res: ImageResource): Texture {

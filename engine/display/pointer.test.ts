@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drag, press, release, tap } from "../testing/pointer";
+import { drag, move, press, release, tap } from "../testing/pointer";
 import { Event } from "./Event";
 import { bootStage } from "./fixtures";
 import { HitArea } from "./HitArea";
@@ -168,5 +168,53 @@ describe("pointer gestures", () => {
     press(20, 20, 1);
     release(10, 10, 0);
     expect(ids).toEqual(expected);
+  });
+
+  it("with multi-touch off a second finger stays unheard until it is lifted, even after the first", () => {
+    const { stage } = bootStage();
+    stage.multiTouchEnabled = false;
+    const heard: string[] = [];
+    for (const t of [Event.MOUSE_DOWN, Event.MOUSE_MOVE, Event.MOUSE_UP])
+      stage.on(t, null, (e: Event) => heard.push(`${t}:${e.touchId}`));
+    press(100, 500, 0);
+    press(300, 500, 1);
+    move(310, 500, 1);
+    release(100, 500, 0);
+    move(320, 500, 1);
+    release(320, 500, 1);
+    press(200, 500, 1);
+    expect(heard).toEqual(["mousedown:0", "mouseup:0", "mousedown:1"]);
+    expect(stage.isPointerDown(1)).toBe(true);
+  });
+
+  it.each([
+    ["pressed and released on it", () => tap(50, 50), ["btn", "stage"]],
+    ["pressed beside it", () => drag(300, 50, 50, 50, 2), ["stage"]],
+    [
+      "pressed by another finger",
+      () => {
+        press(50, 50, 1);
+        release(50, 50, 0);
+      },
+      ["stage"],
+    ],
+    [
+      "shown under the held press",
+      (btn: Sprite) => {
+        btn.visible = false;
+        press(50, 50);
+        btn.visible = true;
+        release(50, 50);
+      },
+      ["stage"],
+    ],
+  ])("a release over a button %s reaches only whom its press reached", (_how, gesture, expected) => {
+    const { stage } = bootStage();
+    const btn = stage.addChild(box(0, 0, 100, 100, "btn"));
+    const heard: string[] = [];
+    btn.on(Event.MOUSE_UP, null, () => heard.push("btn"));
+    stage.on(Event.MOUSE_UP, null, () => heard.push("stage"));
+    gesture(btn);
+    expect(heard).toEqual(expected);
   });
 });

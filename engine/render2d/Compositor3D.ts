@@ -68,6 +68,7 @@ export class Compositor3D implements Underlay, Inlays {
     // Pixi moved the context's state since three last drew
     r3.renderer.resetState();
     r3.renderStage(scenes);
+    for (const target of r3.drawnTargets) this.renderer2D.textures.refresh(target);
     return true;
   }
 

@@ -4,6 +4,8 @@ import type { Texture } from "../display/Texture";
 interface Uploaded {
   pixi: PixiTexture;
   cells: Map<string, PixiTexture>;
+  /** The model texture's version when last uploaded. */
+  version: number;
 }
 
 function release(entry: Uploaded): void {
@@ -52,12 +54,21 @@ export class TextureStore {
     if (tex.destroyed) return null;
     const known = this.made.get(tex);
     if (known) return known;
+    if (tex.isRenderTarget && !tex.source) tex.source = blankCanvas(tex.width, tex.height);
     const pixi = upload(tex.source);
     if (!pixi) return null;
-    const entry: Uploaded = { pixi, cells: new Map() };
+    const entry: Uploaded = { pixi, cells: new Map(), version: tex.version };
     this.made.set(tex, entry);
     this.live.add(tex);
     return entry;
+  }
+
+  /** Uploads a run-time picture again when it was redrawn since its last upload. */
+  refresh(tex: Texture): void {
+    const entry = this.made.get(tex);
+    if (!entry || entry.version === tex.version) return;
+    entry.version = tex.version;
+    entry.pixi.source.update();
   }
 
   /**
@@ -89,6 +100,14 @@ export class TextureStore {
     }
     this.live.clear();
   }
+}
+
+/** A camera's target starts see-through, at its size in pixels, until the camera has drawn. */
+function blankCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  return canvas;
 }
 
 function upload(src: unknown): PixiTexture | null {

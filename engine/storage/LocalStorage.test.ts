@@ -46,10 +46,11 @@ describe("LocalStorage", () => {
     expect(s.getJSON("k")).toEqual(value);
   });
 
-  it("reads an entry that is not JSON as null through the JSON read", () => {
+  it("the JSON read of an entry that is not JSON throws, and leaves the entry", () => {
     const s = new LocalStorage(new MemoryBackend());
     s.setItem("k", "{broken");
-    expect(s.getJSON("k")).toBeNull();
+    expect(() => s.getJSON("k")).toThrow(SyntaxError);
+    expect(s.getItem("k")).toBe("{broken");
   });
 
   it("keeps its keys under its prefix and clears only them", () => {

@@ -87,15 +87,10 @@ export class LocalStorage {
     }
   }
 
-  /** Decodes one entry; an absent or unreadable entry reads as null. */
+  /** Decodes one entry; an absent entry reads as null, one that is not JSON throws for its caller to judge. */
   getJSON(key: string): any {
     const text = this.getItem(key);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return null;
-    }
+    return text === null ? null : JSON.parse(text);
   }
 
   /** Stores the JSON encoding of the value given (a string is therefore stored quoted). */

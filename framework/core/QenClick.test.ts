@@ -5,7 +5,7 @@ import { Stage } from "../../engine/display/Stage";
 import type { RecordingBackend } from "../../engine/sound/RecordingBackend";
 import { SoundManager } from "../../engine/sound/SoundManager";
 import { createTestApp, type TestApp } from "../../engine/testing";
-import { move, press, release, tap } from "../../engine/testing/pointer";
+import { drag, move, press, release, tap } from "../../engine/testing/pointer";
 import { QenClick } from "./QenClick";
 import { QenControl } from "./QenControl";
 import { QenPlatform } from "./QenPlatform";
@@ -173,16 +173,36 @@ describe("press effects", () => {
 });
 
 describe("bindings", () => {
-  it("a once release spent while input is closed runs nothing later and no longer scales", () => {
+  it.each([
+    [
+      "input is closed",
+      () => {
+        Filter.setValue(Mode.none);
+        tapOn(play);
+        Filter.setValue(Mode.all);
+      },
+    ],
+    ["its press began beside it", () => drag(300, 50, 50, 50, 2)],
+    [
+      "it was shown under a held press",
+      () => {
+        play.visible = false;
+        press(50, 50);
+        play.visible = true;
+        release(50, 50);
+      },
+    ],
+  ])("a once release that comes while %s stays armed for the next tap, which spends it", (_when, before) => {
     const up = vi.fn();
     QenClick.btnOnceUp(play, owner, up);
-    Filter.setValue(Mode.none);
+    before();
+    expect(up).not.toHaveBeenCalled();
     tapOn(play);
-    Filter.setValue(Mode.all);
     tapOn(play);
     press(50, 50);
-    expect(up).not.toHaveBeenCalled();
-    expect([play.scaleX, clicks()]).toEqual([1, 0]);
+    expect(up).toHaveBeenCalledTimes(1);
+    // the press effect acted on the tap that spent the binding, and never again
+    expect([play.scaleX, clicks()]).toEqual([1, 1]);
   });
 
   it("binding twice without off runs both release callbacks in order with one effect", () => {

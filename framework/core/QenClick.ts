@@ -406,12 +406,18 @@ function bind(
   args: readonly unknown[] | null | undefined,
 ): void {
   const values = args ?? [{}, {}, {}, {}];
-  const handlers = callbacks.map(
-    (cb, i): Handler =>
-      (e) => {
-        if (cb && QenClick.Filter.checkBtn(target)) cb(e, values[i]);
-      },
-  );
+  const effect = QenClick.effectByName(effectName || QenClick.effectType);
+  const effectHandlers = effect ? [effect.down, effect.move, effect.up, effect.out] : null;
+  const handlers = callbacks.map((cb, i): Handler => {
+    const handler: Handler = (e) => {
+      if (cb && QenClick.Filter.checkBtn(target)) cb(e, values[i]);
+    };
+    const type = POINTER_EVENTS[i];
+    if (once) return bindOnce(type, target, caller, handler, effectHandlers?.[i] ?? null);
+    target.on(type, caller, handler);
+    if (effectHandlers) target.on(type, caller, effectHandlers[i]);
+    return handler;
+  });
   QenClick.callBackArr.push({
     target,
     caller,
@@ -420,19 +426,30 @@ function bind(
     callBackUp: handlers[2],
     callBackOut: handlers[3],
   });
-  const add = (type: string, fn: Handler): void => {
-    if (once) target.once(type, caller, fn);
-    else target.on(type, caller, fn);
+}
+
+/**
+ * One event kind of a one-shot binding: its callback and press effect act as usual, and both are
+ * spent by the first event the filter lets through for the node. An event the filter holds back
+ * spends nothing, so a release while input is closed cannot use up a button's only binding.
+ */
+function bindOnce(type: string, target: Sprite, caller: Owner, handler: Handler, effect: Handler | null): Handler {
+  let passed: Event | null = null;
+  const judged: Handler = (e) => {
+    passed = QenClick.Filter.checkBtn(target) ? e : null;
+    handler(e);
   };
-  POINTER_EVENTS.forEach((type, i) => {
-    add(type, handlers[i]);
-  });
-  const effect = QenClick.effectByName(effectName || QenClick.effectType);
-  if (!effect) return;
-  const effectHandlers = [effect.down, effect.move, effect.up, effect.out];
-  POINTER_EVENTS.forEach((type, i) => {
-    add(type, effectHandlers[i]);
-  });
+  // bound after the effect, so the effect still acts on the event that spends it
+  const spend: Handler = (e) => {
+    if (passed !== e) return;
+    target.off(type, caller, judged);
+    if (effect) target.off(type, caller, effect);
+    target.off(type, caller, spend);
+  };
+  target.on(type, caller, judged);
+  if (effect) target.on(type, caller, effect);
+  target.on(type, caller, spend);
+  return judged;
 }
 
 /** The callback with the event alone, only while the filter lets the node through. */

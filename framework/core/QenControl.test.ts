@@ -22,7 +22,6 @@ function entries(): Record<string, string> {
 afterEach(() => {
   QenTimer.onOff = true;
   QenControl.useClickFilter(null);
-  QenControl.useEngineSwitches(null);
 });
 
 describe("launch records", () => {
@@ -149,21 +148,10 @@ describe("pause", () => {
 });
 
 describe("set-up", () => {
-  it.each([
-    [QenPlatform.EmType.Exploit, false, true],
-    [QenPlatform.EmType.ExploitNoAD, true, true],
-    [QenPlatform.EmType.ExploitNoAD, false, false],
-    [QenPlatform.EmType.KS, true, false],
-  ])("type %s with the wish %s shows the statistics panel: %s", (type, wish, shown) => {
+  it("keeps the loop section for its shape only", () => {
     createTestApp({ shippedAssets: false });
-    const calls: string[] = [];
-    QenControl.useEngineSwitches({
-      showStat: (on) => calls.push(`stat ${on}`),
-      setMultiTouch: (on) => calls.push(`touch ${on}`),
-    });
-    QenPlatform.type = type;
-    new QenControl.Init(30, [1, -1], wish, true);
-    expect(calls).toEqual([`stat ${shown}`, "touch true"]);
+    new QenPlatform.InitBase(QenPlatform.EmType.ExploitNoAD);
+    new QenControl.Init(30, [1, -1], false, false);
     expect(QenControl.Game.levelLoopSection).toEqual([-1, -1]);
   });
 

@@ -36,6 +36,30 @@ describe("delivery", () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["two plain registrations run twice a send", ["plain", "plain"], [2, 4]],
+    ["a once after a plain one adds a once, the plain one stays", ["plain", "once"], [2, 3]],
+    ["a plain one after a once keeps the once", ["once", "plain"], [2, 3]],
+  ] as const)("same owner and callback: %s", (_name, kinds, afterSends) => {
+    const owner = {};
+    const fn = vi.fn();
+    for (const kind of kinds) (kind === "once" ? QenEvent.registerOnce : QenEvent.register)("e", owner, fn);
+    QenEvent.notify("e");
+    expect(fn).toHaveBeenCalledTimes(afterSends[0]);
+    QenEvent.notify("e");
+    expect(fn).toHaveBeenCalledTimes(afterSends[1]);
+  });
+
+  it("off removes every registration of that owner and callback", () => {
+    const owner = {};
+    const fn = vi.fn();
+    QenEvent.register("e", owner, fn);
+    QenEvent.register("e", owner, fn);
+    QenEvent.off("e", owner, fn);
+    QenEvent.notify("e");
+    expect(fn).not.toHaveBeenCalled();
+  });
+
   it("sending a name nobody hears does nothing and writes nothing", () => {
     QenEvent.notify(BaseEvent.openScene, [1]);
     expect(app.logs).toEqual([]);

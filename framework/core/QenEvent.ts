@@ -16,7 +16,9 @@ export class BaseEvent {
  * A payload list is spread into the listener's arguments.
  */
 export namespace QenEvent {
-  export const dispatcher = new EventDispatcher();
+  // A second registration of the same owner and callback is a second listener, not a replacement:
+  // code that may register twice clears its owner first.
+  export const dispatcher = new EventDispatcher(true);
 
   const NO_OWNER = "事件的执行域必须存在!";
 

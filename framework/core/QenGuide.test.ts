@@ -3,7 +3,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Sprite } from "../../engine/display/Sprite";
 import { Stage } from "../../engine/display/Stage";
 import { createTestApp, type TestApp } from "../../engine/testing/index";
-import { move, press } from "../../engine/testing/pointer";
+import { move, press, release } from "../../engine/testing/pointer";
 import { registerViewClasses } from "../../script/ui/ViewClasses";
 import { QenClick } from "./QenClick";
 import { Guide, QenGuide } from "./QenGuide";
@@ -97,6 +97,44 @@ describe("tutorial steps", () => {
     expect(app.logText()).toContain("不存在引导步骤,引导结束: 2");
     expect(view.guideCompelet).toBe(true);
     expect(view.parent).toBeNull();
+  });
+
+  /** One gesture of each kind, made on the node whose box starts at (x, 300). */
+  const gestures: Record<string, (x: number) => void> = {
+    down: (x) => press(x + 50, 350),
+    up: (x) => {
+      press(x + 50, 350);
+      release(x + 50, 350);
+    },
+    slideR: (x) => {
+      press(x + 20, 350);
+      move(x + 80, 350);
+    },
+  };
+
+  it.each(Object.keys(gestures))("a %s on a target of a finished step does nothing", (kind) => {
+    const other = new Sprite();
+    other.size(100, 100);
+    other.pos(400, 300);
+    Stage.ins.addChild(other);
+    const both = step(1, kind);
+    both.click.targetArr = [target, other];
+    new QenGuide.Init(view, [both, step(2, kind)]);
+    view.guideStart();
+    gestures[kind](200);
+    release(250, 350);
+    expect([view.completed, view.guideIndex]).toEqual([1, 2]);
+
+    gestures[kind](400);
+    release(450, 350);
+    expect([view.completed, view.guideIndex]).toEqual([1, 2]);
+
+    view.guideStart();
+    gestures[kind](400);
+    release(450, 350);
+    expect([view.completed, view.guideIndex]).toEqual([1, 2]);
+    gestures[kind](200);
+    expect([view.completed, view.guideIndex]).toEqual([2, 3]);
   });
 
   it("keeps the step number in the store when asked, starting from 0", () => {

@@ -87,9 +87,11 @@ export namespace QenGuide {
     stepData: StepData | null = null;
     private memoryIndex = 1;
     private pressPoint: { x: number; y: number } | null = null;
+    /** Counts step starts and completions, so a binding left from a finished step can tell. */
+    private run = 0;
 
     get guideCompelet(): boolean {
-      return QenStorage.bool(COMPLETE_KEY).value;
+      return QenStorage.bool(COMPLETE_KEY).value === true;
     }
 
     set guideCompelet(done: boolean) {
@@ -105,6 +107,7 @@ export namespace QenGuide {
 
     /** Completes the current step and moves to step `index`. */
     set guideIndex(index: number) {
+      this.run++;
       this.memoryIndex = index;
       if (this.guideIndexStorage) QenStorage.number(INDEX_KEY).value = index;
       this.clear();
@@ -120,6 +123,7 @@ export namespace QenGuide {
 
     /** Starts the step whose `index` equals the current step number; none ends the tutorial. */
     guideStart(): void {
+      this.run++;
       this.stepData = null;
       const index = this.guideIndex;
       for (const step of this.guideDataArr) if (step.index === index) this.stepData = step;
@@ -165,21 +169,25 @@ export namespace QenGuide {
     }
 
     downClick(target: Sprite): void {
-      QenClick.on(this.effect(), target, this, () => this.advance(target));
+      const advance = this.advancer(target);
+      QenClick.on(this.effect(), target, this, advance);
     }
 
     moveClick(target: Sprite): void {
-      QenClick.on(this.effect(), target, this, null, () => this.advance(target));
+      const advance = this.advancer(target);
+      QenClick.on(this.effect(), target, this, null, advance);
     }
 
     outClick(target: Sprite): void {
-      QenClick.on(this.effect(), target, this, null, null, null, () => this.advance(target));
+      const advance = this.advancer(target);
+      QenClick.on(this.effect(), target, this, null, null, null, advance);
     }
 
     /** The first release completes the step whatever the click filter says. */
     upClick(target: Sprite): void {
+      const run = this.run;
       target.once(EventType.MOUSE_UP, this, () => {
-        this.guideIndex = this.guideIndex + 1;
+        if (run === this.run) this.guideIndex = this.guideIndex + 1;
       });
     }
 
@@ -248,13 +256,23 @@ export namespace QenGuide {
       else Log.log("步骤：", this.guideIndex, "遮罩数据不正确");
     }
 
-    private advance(target: Sprite): void {
-      QenClick.off(target);
-      this.guideIndex = this.guideIndex + 1;
+    /**
+     * The gesture's completion for the step now starting. Targets of a finished step keep their
+     * bindings (only the one that completed it loses them), so a later gesture on one must not
+     * complete whatever step runs by then.
+     */
+    private advancer(target: Sprite): () => void {
+      const run = this.run;
+      return () => {
+        if (run !== this.run) return;
+        QenClick.off(target);
+        this.guideIndex = this.guideIndex + 1;
+      };
     }
 
     private slide(target: Sprite, kind: EmClickType): void {
       const test = SLIDES[kind];
+      const advance = this.advancer(target);
       QenClick.on(
         this.effect(),
         target,
@@ -263,7 +281,7 @@ export namespace QenGuide {
         (e: Event) => {
           const from = this.pressPoint;
           if (!from || !test(e.stageX - from.x, e.stageY - from.y, this.slideValue)) return;
-          this.advance(target);
+          advance();
         },
       );
     }

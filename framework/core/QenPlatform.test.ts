@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../engine/core/Engine";
+import { getStage } from "../../engine/display/Stage";
 import { createTestApp } from "../../engine/testing";
 import { QenPlatform } from "./QenPlatform";
 
@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete g.ks;
-  delete (Engine as unknown as Record<string, unknown>).stage;
   QenPlatform.useTips(null);
   QenPlatform.useHostLayer(null);
 });
@@ -75,14 +74,18 @@ describe("InitBase", () => {
     },
   );
 
-  it("without a host the four sizes are the stage's as it stands", () => {
-    (Engine as unknown as Record<string, unknown>).stage = { width: 576, height: 1248 };
+  it.each([
+    ["a 288 x 624 page", 288, 624, 1248],
+    ["a 390 x 844 page", 390, 844, 1247],
+    ["a page of the design size", 576, 1024, 1024],
+  ])("without a host the four sizes are the stage's as it stands, on %s", (_name, pageW, pageH, height) => {
+    getStage().setScreenSize(pageW, pageH);
     new QenPlatform.InitBase(EmType.ExploitNoAD);
     expect(QenPlatform.systemInfo).toEqual({
       screenWidth: 576,
-      screenHeight: 1248,
+      screenHeight: height,
       windowWidth: 576,
-      windowHeight: 1248,
+      windowHeight: height,
     });
   });
 

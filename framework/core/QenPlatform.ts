@@ -1,5 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
+import { getStage } from "../../engine/display/Stage";
 import { Runtime } from "../../engine/runtime/Runtime";
 
 function sizeRecord(width: number, height: number): QenPlatform.SystemInfo {
@@ -147,10 +148,10 @@ export namespace QenPlatform {
     }
   }
 
-  /** The stage as it stands; the design size until the 2D platform has attached a stage. */
+  /** The stage as it stands: 576 wide, its height following the page's aspect. */
   function stageInfo(): SystemInfo {
-    const stage = (Engine as unknown as { stage?: { width: number; height: number } }).stage;
-    return stage ? sizeRecord(stage.width, stage.height) : sizeRecord(576, 1024);
+    const stage = getStage();
+    return sizeRecord(stage.width, stage.height);
   }
 
   function kuaishouInfo(): SystemInfo | null {

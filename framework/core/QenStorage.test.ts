@@ -144,23 +144,46 @@ describe("record cache", () => {
   });
 });
 
-describe("corrupt entries read as the default and are rewritten", () => {
+describe("unreadable entries are left as they are", () => {
+  // A read never writes over an entry it cannot read; a number keeps its default instead of NaN,
+  // a bool gives no value, and a list or record reads as a fresh empty one (not the default).
   it.each([
-    ["number, not a number", "abc", () => QenStorage.number("k", undefined, 3), 3, "3"],
-    ["number, NaN written earlier", "NaN", () => QenStorage.number("k"), 0, "0"],
-    ["number, blanks", "  ", () => QenStorage.number("k", undefined, 2), 2, "2"],
-    ["bool, other text", "yes", () => QenStorage.bool("k", undefined, true), true, "true"],
-    ["array, not JSON", "[1,", () => QenStorage.array("k"), [], twice([])],
-    ["array, encoded once only", "[1,2]", () => QenStorage.array("k", undefined, [0]), [0], twice([0])],
-    ["array, inner text not JSON", JSON.stringify("[1,"), () => QenStorage.array("k"), [], twice([])],
-    ["array, holding a record", twice({ a: 1 }), () => QenStorage.array("k"), [], twice([])],
-    ["object, holding a list", twice([1]), () => QenStorage.object("k"), {}, twice({})],
-    ["object, holding null", twice(null), () => QenStorage.object("k"), {}, twice({})],
-    ["arrayArray, rows not lists", twice([1, 2]), () => QenStorage.arrayArray("k"), [], twice([])],
-  ])("%s", (_name, stored, make, value, text) => {
+    ["number, not a number", "abc", () => QenStorage.number("k", undefined, 3), 3],
+    ["number, NaN written earlier", "NaN", () => QenStorage.number("k"), 0],
+    ["number, blanks", "  ", () => QenStorage.number("k", undefined, 2), 2],
+    ["bool, other text", "yes", () => QenStorage.bool("k", undefined, true), undefined],
+    ["bool, upper case", "TRUE", () => QenStorage.bool("k"), undefined],
+    ["array, not JSON", "[1,", () => QenStorage.array("k", undefined, [7]), []],
+    ["array, encoded once only", "[1,2]", () => QenStorage.array("k", undefined, [0]), []],
+    ["array, inner text not JSON", JSON.stringify("[1,"), () => QenStorage.array("k"), []],
+    ["array, holding a record", twice({ a: 1 }), () => QenStorage.array("k"), []],
+    ["object, not JSON", "{", () => QenStorage.object("k", undefined, { a: 1 }), {}],
+    ["object, holding a list", twice([1]), () => QenStorage.object("k"), {}],
+    ["object, holding null", twice(null), () => QenStorage.object("k"), {}],
+    ["arrayArray, rows not lists", twice([1, 2]), () => QenStorage.arrayArray("k", undefined, [[1]]), []],
+  ])("%s", (_name, stored, make, value) => {
     app.store.setItem("k", stored);
     const rec = make() as { value: unknown };
     expect(rec.value).toEqual(value);
-    expect(raw("k")).toBe(text);
+    expect(rec.value).toEqual(value);
+    expect(raw("k")).toBe(stored);
+  });
+
+  it("an unreadable list reads as a new empty list each time, so changing one changes nothing", () => {
+    app.store.setItem("k", "not json");
+    const rec = QenStorage.array<number>("k");
+    const first = rec.value;
+    first.push(1);
+    expect(rec.value).toEqual([]);
+    expect(rec.value).not.toBe(rec.value);
+    expect(raw("k")).toBe("not json");
+  });
+
+  it("a write still replaces an unreadable entry", () => {
+    app.store.setItem("k", "yes");
+    const rec = QenStorage.bool("k");
+    rec.value = true;
+    expect(raw("k")).toBe("true");
+    expect(rec.value).toBe(true);
   });
 });

@@ -2,8 +2,9 @@ import { Engine } from "../../engine/core/Engine";
 
 /**
  * Typed records over entries of the local store. A record keeps no copy of its value: every read
- * goes to the store and every write goes straight into it. A missing, empty or unreadable entry
- * reads as the record's default, which is then written, so a bad entry never spreads NaN or throws.
+ * goes to the store and every write goes straight into it. A missing or empty entry reads as the
+ * record's default, which is then written. An unreadable entry is left as it is: a read never
+ * overwrites what is there, so a bad entry costs nothing that a later fix could still recover.
  */
 export namespace QenStorage {
   export type ChangeCallback = () => void;
@@ -51,14 +52,15 @@ export namespace QenStorage {
       super(key, callback);
     }
 
+    /** A text that is no number reads as the default rather than NaN, and stays as it is. */
     get value(): number {
       const text = this.raw();
-      if (text !== null && text.trim() !== "") {
-        const n = Number(text);
-        if (Number.isFinite(n)) return n;
+      if (text === null) {
+        this.write(String(this.defaultValue));
+        return this.defaultValue;
       }
-      this.write(String(this.defaultValue));
-      return this.defaultValue;
+      const n = text.trim() === "" ? Number.NaN : Number(text);
+      return Number.isFinite(n) ? n : this.defaultValue;
     }
 
     set value(v: number) {
@@ -98,15 +100,17 @@ export namespace QenStorage {
       super(key, callback);
     }
 
-    get value(): boolean {
+    /** Any text other than "true" and "false" gives no value, which callers take as false. */
+    get value(): boolean | undefined {
       const text = this.raw();
       if (text === "true") return true;
       if (text === "false") return false;
+      if (text !== null) return undefined;
       this.write(this.defaultValue ? "true" : "false");
       return this.defaultValue;
     }
 
-    set value(v: boolean) {
+    set value(v: boolean | undefined) {
       this.write(v === true ? "true" : "false");
       this.func();
     }
@@ -127,11 +131,15 @@ export namespace QenStorage {
 
     protected abstract fits(parsed: unknown): boolean;
 
+    /** A fresh empty value of this kind, for an entry that does not read. */
+    protected abstract empty(): T;
+
     get value(): T {
-      const parsed = this.read();
-      if (parsed !== undefined) return parsed;
-      Engine.store.setJSON(this.key, this.defaultText);
-      return JSON.parse(this.defaultText) as T;
+      if (this.raw() === null) {
+        Engine.store.setJSON(this.key, this.defaultText);
+        return JSON.parse(this.defaultText) as T;
+      }
+      return this.read() ?? this.empty();
     }
 
     set value(v: T) {
@@ -139,12 +147,11 @@ export namespace QenStorage {
       this.func();
     }
 
-    /** The stored value, or undefined when the entry is absent, empty or not of this kind. */
+    /** The stored value, or undefined when the entry does not decode to a value of this kind. */
     private read(): T | undefined {
-      if (this.raw() === null) return undefined;
-      const inner: unknown = Engine.store.getJSON(this.key);
-      if (typeof inner !== "string" || inner === "") return undefined;
       try {
+        const inner: unknown = Engine.store.getJSON(this.key);
+        if (typeof inner !== "string" || inner === "") return undefined;
         const parsed: unknown = JSON.parse(inner);
         return this.fits(parsed) ? (parsed as T) : undefined;
       } catch {
@@ -157,11 +164,19 @@ export namespace QenStorage {
     protected fits(parsed: unknown): boolean {
       return Array.isArray(parsed);
     }
+
+    protected empty(): T[] {
+      return [];
+    }
   }
 
   export class TpObjVariable<T extends Record<string, unknown> = Record<string, unknown>> extends JsonVariable<T> {
     protected fits(parsed: unknown): boolean {
       return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
+    }
+
+    protected empty(): T {
+      return {} as T;
     }
   }
 
@@ -171,6 +186,10 @@ export namespace QenStorage {
   export class TpArrayArrVariable<T = unknown> extends JsonVariable<T[][]> {
     protected fits(parsed: unknown): boolean {
       return Array.isArray(parsed) && parsed.every((row) => Array.isArray(row));
+    }
+
+    protected empty(): T[][] {
+      return [];
     }
   }
 

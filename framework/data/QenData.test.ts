@@ -249,3 +249,33 @@ describe("EntiretyTable", () => {
     expect(table.getNameByID("202")).toBeUndefined();
   });
 });
+
+describe("EntiretyTable importing a previous version", () => {
+  const KEY = "SkinData/arr";
+  const OLD = "SkinData/arrOld";
+  const hats = (): Row[] => [
+    { ID: 201, name: "hat006", degreeNum: 1 },
+    { ID: 202, name: "hat004", degreeNum: 1 },
+  ];
+
+  it.each([
+    ["an entry the store's JSON read cannot decode", "{broken"],
+    ["an inner text that is not JSON", JSON.stringify("[{name:")],
+  ])("%s is logged under the old key and imports nothing", (_name, entry) => {
+    const app = createTestApp({ store: { [OLD]: entry } });
+    const table = new QenData.EntiretyTable(KEY, hats(), true, true, OLD);
+    expect(app.logText()).toContain(`${OLD}前版本不存在！`);
+    expect(table.lastArr).toEqual([]);
+    expect(readTable(app, KEY)).toEqual(hats());
+    expect(app.store.getItem(OLD)).toBe(entry);
+  });
+
+  it("a readable one carries ownership and the higher degree over by name, without a log", () => {
+    const old = [{ ID: 9, name: "hat004", complete: true, degreeNum: 3 }];
+    const app = createTestApp({ store: { [OLD]: storedTable(old) } });
+    const table = new QenData.EntiretyTable(KEY, hats(), true, true, OLD);
+    expect(app.logText()).not.toContain("前版本不存在");
+    expect(readTable(app, KEY)).toEqual([hats()[0], { ID: 202, name: "hat004", degreeNum: 3, complete: true }]);
+    expect(table.lastArr).toEqual(old);
+  });
+});

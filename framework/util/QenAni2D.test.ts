@@ -416,6 +416,25 @@ describe("chains and clearing", () => {
     expect(done).toBe(false);
   });
 
+  it.each<[string, (n: Sprite, cb: () => void) => void, Checkpoint[], number[]]>([
+    [
+      "the wheel gift's wobble (1.22, 250): 250, 125, 137.5, 150, 162.5 ms end after 825 ms",
+      (n, cb) => QenAni2D.bomb_LeftRight(n, 1.22, 250, cb),
+      [
+        [15, { scaleX: 1.22 }],
+        [23, { scaleX: 0.85 }],
+        // 8.3 ms of step 2's last frame already count for step 3
+        [24, { scaleX: 0.85 + (1.098 - 0.85) * (25 / 137.5) }],
+        [49, { scaleX: 1 - (1 - 0.95) * (8.3333333 / 162.5) }],
+        [50, { scaleX: 1, scaleY: 1 }],
+      ],
+      [50],
+    ],
+  ])("a step starts at the exact end of the one before, between frames: %s", (_name, start, checkpoints, calls) => {
+    const node = new Sprite();
+    expect(play(node, (cb) => start(node, cb), checkpoints, 60)).toEqual(calls);
+  });
+
   it("two chains on one node run side by side (no step covers another)", () => {
     const node = new Sprite();
     QenAni2D.fadeOut(node, 1, 0, 100, 0);

@@ -257,90 +257,58 @@ describe("ownership, clearing and the table of started tweens", () => {
   });
 });
 
-describe("the cover flag cancels only an earlier tween of the same node and property", () => {
-  type Start = (a: Object3D, b: Object3D, done: (label: string) => () => void) => void;
+describe("the cover flag never stops another tween: each tweens a proxy of its own", () => {
+  type Start = (a: Object3D, done: (label: string) => () => void) => void;
   it.each<[string, Start, string[]]>([
     [
-      "moveTo (cover on by default) cancels a running moveToY of the node",
-      (a, _b, d) => {
+      "moveTo (cover on by default) beside a running moveToY of the node",
+      (a, d) => {
         QenAni3D.moveToY(a, 5, 100, null, null, d("y"));
         QenAni3D.moveTo(a, v(1, 1, 1), 100, null, null, d("all"));
       },
-      ["all"],
+      ["y", "all"],
     ],
     [
-      "moveToY with cover on leaves a moveToZ of the node alone",
-      (a, _b, d) => {
-        QenAni3D.moveToZ(a, 5, 100, null, null, d("z"));
-        QenAni3D.moveToY(a, 5, 100, null, null, d("y"), 0, true);
-      },
-      ["z", "y"],
-    ],
-    [
-      "moveToY with cover on cancels an earlier moveToY",
-      (a, _b, d) => {
-        QenAni3D.moveToY(a, 5, 100, null, null, d("first"));
+      "moveToY with cover on after an earlier moveToY",
+      (a, d) => {
+        QenAni3D.moveToY(a, 5, 200, null, null, d("first"));
         QenAni3D.moveToY(a, 2, 100, null, null, d("second"), 0, true);
       },
-      ["second"],
+      ["second", "first"],
     ],
     [
-      "one-axis moves keep cover off by default: two of one axis run side by side",
-      (a, _b, d) => {
-        QenAni3D.moveToY(a, 5, 100, null, null, d("first"));
-        QenAni3D.moveToY(a, 2, 100, null, null, d("second"));
-      },
-      ["first", "second"],
-    ],
-    [
-      "moveTo with cover off beside another moveTo",
-      (a, _b, d) => {
-        QenAni3D.moveTo(a, v(5, 5, 5), 100, null, null, d("first"));
-        QenAni3D.moveTo(a, v(1, 1, 1), 100, null, null, d("second"), 0, false);
-      },
-      ["first", "second"],
-    ],
-    [
-      "moveTo of another node is not covered",
-      (a, b, d) => {
-        QenAni3D.moveTo(b, v(5, 5, 5), 100, null, null, d("b"));
-        QenAni3D.moveTo(a, v(1, 1, 1), 100, null, null, d("a"));
-      },
-      ["b", "a"],
-    ],
-    [
-      "rotateTo with cover on leaves a scaleTo alone and cancels an earlier rotateTo",
-      (a, _b, d) => {
-        QenAni3D.scaleTo(a, v(2, 2, 2), 100, null, null, d("scale"));
+      "rotateTo with cover on after an earlier rotateTo",
+      (a, d) => {
         QenAni3D.rotateTo(a, v(0, 90, 0), 100, null, null, d("turn1"));
         QenAni3D.rotateTo(a, v(0, 45, 0), 100, null, null, d("turn2"), undefined, true);
       },
-      ["scale", "turn2"],
+      ["turn1", "turn2"],
     ],
     [
-      "a cover during the earlier tween's delay cancels its start too",
-      (a, _b, d) => {
+      "a moveTo during an earlier moveTo's delay",
+      (a, d) => {
         QenAni3D.moveTo(a, v(9, 9, 9), 100, null, null, d("late"), 300);
         QenAni3D.moveTo(a, v(1, 1, 1), 50, null, null, d("now"));
       },
-      ["now"],
+      ["now", "late"],
     ],
-  ])("%s", (_name, start, finished) => {
+  ])("%s: every completion runs", (_name, start, finished) => {
     const a = new Object3D();
-    const b = new Object3D();
     const seen: string[] = [];
-    start(a, b, (label) => () => seen.push(label));
+    start(a, (label) => () => seen.push(label));
     app.stepFrames(40);
     expect(seen).toEqual(finished);
     expect(Engine.timer.countOf(a)).toBe(0);
+    expect(QenAni3D.tweenMap[a.id]).toBeUndefined();
   });
 
-  it("the covering move ends where it aimed, not pulled by the cancelled one", () => {
+  it("a move beside a longer one-axis move: the one-axis move writes last and ends on its axis", () => {
     const node = new Object3D();
-    QenAni3D.moveTo(node, v(0, 0, 100), 200);
+    QenAni3D.moveToY(node, 5, 200);
+    QenAni3D.moveTo(node, v(10, 0, 0), 100);
     app.stepFrames(3);
-    QenAni3D.moveTo(node, v(0, 0, -10), 100);
+    expect(pos(node)[1]).toBe(0);
     app.stepFrames(30);
-    expect(pos(node)).toEqual([0, 0, -10]);
+    expect(pos(node)).toEqual([10, 5, 0]);
   });
 });

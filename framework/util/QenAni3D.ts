@@ -21,17 +21,6 @@ const ALL_AXES: readonly Axis[] = ["x", "y", "z"];
 /** Moves copy their proxy into the node every 16 ms: once a frame at 60 frames a second. */
 const MOVE_COPY_MS = 16;
 
-/** What a started tween needs for the cover rule and for its own end. */
-interface Running {
-  node: Object3D;
-  kind: Kind;
-  axes: readonly Axis[];
-  copy: () => void;
-  start: (() => void) | null;
-}
-
-const running = new Map<TweenHandle, Running>();
-
 function read(node: Object3D, kind: Kind): Vector3 {
   const t = transformOf(node);
   if (kind === "position") return t.position;
@@ -58,10 +47,6 @@ function writeAxes(node: Object3D, kind: Kind, axes: readonly Axis[], v: XYZ): v
   writeAll(node, kind, now);
 }
 
-function overlaps(a: readonly Axis[], b: readonly Axis[]): boolean {
-  return a.some((axis) => b.includes(axis));
-}
-
 /**
  * Transform tweens of 3D nodes: the engine's tween moves a proxy vector and a loop owned by the
  * node copies it into the transform, so the node (not the caller) owns the whole motion.
@@ -73,24 +58,11 @@ export namespace QenAni3D {
   export const frameRate = 1;
 
   function forget(node: Object3D, handle: TweenHandle): void {
-    running.delete(handle);
     const list = tweenMap[node.id];
     if (!list) return;
     const i = list.indexOf(handle);
     if (i >= 0) list.splice(i, 1);
     if (list.length === 0) delete tweenMap[node.id];
-  }
-
-  /** Cover: stops earlier tweens of the same node that move the same property on a shared axis. */
-  function coverEarlier(node: Object3D, kind: Kind, axes: readonly Axis[]): void {
-    for (const handle of (tweenMap[node.id] ?? []).slice()) {
-      const r = running.get(handle);
-      if (!r || r.kind !== kind || !overlaps(r.axes, axes)) continue;
-      Engine.tween.clear(handle);
-      Engine.timer.clear(node, r.copy);
-      if (r.start) Engine.timer.clear(node, r.start);
-      forget(node, handle);
-    }
   }
 
   function start(
@@ -115,23 +87,17 @@ export namespace QenAni3D {
       complete?.call(caller);
       return;
     }
-    if (cover === true) coverEarlier(node, kind, axes);
-
     const copy = () => {
       if (!isDestroyed(node)) writeAxes(node, kind, axes, proxy);
       update?.();
     };
     const interval = frame && frame > 0 ? frame : frameRate;
     const startCopying = () => {
-      entry.start = null;
       if (kind === "position") Engine.timer.loop(MOVE_COPY_MS, node, copy);
       else Engine.timer.frameLoop(interval, node, copy);
     };
-    const entry: Running = { node, kind, axes, copy, start: null };
-    if (delay && delay > 0) {
-      entry.start = startCopying;
-      Engine.timer.once(delay, node, startCopying);
-    } else startCopying();
+    if (delay && delay > 0) Engine.timer.once(delay, node, startCopying);
+    else startCopying();
 
     const props: Record<string, number> = {};
     for (const axis of axes) props[axis] = goal[axis];
@@ -147,9 +113,10 @@ export namespace QenAni3D {
         complete?.call(caller);
       },
       delay ?? 0,
+      // The tweened object is the new proxy, so the flag never stops another tween: a move can
+      // run beside a one-axis move of the same node, each writing on its copy runs.
       cover === true,
     );
-    running.set(handle, entry);
     tweenMap[node.id] ??= [];
     tweenMap[node.id].push(handle);
   }
@@ -202,7 +169,7 @@ export namespace QenAni3D {
     };
   }
 
-  /** Moves the world position; covers earlier moves of the node unless told otherwise. */
+  /** Moves the world position, all three axes. */
   export function moveTo(
     node: Object3D,
     target: XYZ,
@@ -278,7 +245,6 @@ export namespace QenAni3D {
     while (list && list.length > 0) {
       const handle = list.pop()!;
       Engine.tween.clear(handle);
-      running.delete(handle);
     }
     delete tweenMap[node.id];
     Engine.timer.clearAll(node);

@@ -125,9 +125,18 @@ describe("changeOnce", () => {
     expect(flash([100, 0, 0, 1], 4, 4).node.filters![0].alpha).toBe(1);
   });
 
-  it("a red of 0 calls back and ends on its first frame", () => {
-    const { calledAt } = flash([0, 200, 200], 10, 3);
-    expect(calledAt).toBe(1);
+  it.each([
+    ["a red of 0", [0, 200, 200], 10],
+    ["a time of 0", [200, 100, 50, 1], 0],
+    ["a time below 0", [200, 100, 50], -3],
+  ])("%s calls back once, on its first frame, and leaves no loop and no red", (_name, rgba, time) => {
+    const node = new Sprite();
+    const calls: number[] = [];
+    QenColor.changeOnce(node, rgba, time, () => calls.push(Engine.ticker.frame));
+    app.stepFrames(5);
+    expect(calls).toEqual([1]);
+    expect(Engine.timer.count).toBe(0);
+    expect(node.filters![0].red).toBe(0);
   });
 
   it("pauses while the timer switch is off and resumes where it was", () => {

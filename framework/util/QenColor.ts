@@ -53,10 +53,12 @@ export namespace QenColor {
   export function changeOnce(node: Sprite | null | undefined, RGBA: RGBA, time: number, func?: () => void): void {
     if (!node) return;
     const tint = new ColorFilter().color(0, 0, 0, 0);
-    const step = [RGBA[0] / time, RGBA[1] / time, RGBA[2] / time];
-    const stepAlpha = RGBA.length > 3 && RGBA[3] !== 0 ? RGBA[3] / time : 0;
+    // A flash of no time has no rise: it ends on its first frame, as one with red 0 does.
+    const frames = time > 0 ? time : Number.POSITIVE_INFINITY;
+    const step = [RGBA[0] / frames, RGBA[1] / frames, RGBA[2] / frames];
+    const stepAlpha = RGBA.length > 3 && RGBA[3] !== 0 ? RGBA[3] / frames : 0;
     const current = [0, 0, 0, 0];
-    let rising = true;
+    let rising = time > 0;
     const owner = {};
     const move = (sign: number) => {
       for (let i = 0; i < 3; i++) current[i] += sign * step[i];

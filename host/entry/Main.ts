@@ -1,11 +1,13 @@
 import "../../engine/d3";
 import { Scene } from "../../engine/display/Scene";
 import { Stage } from "../../engine/display/Stage";
+import { QenControl } from "../../framework/core/QenControl";
 import { GameConfig } from "../../script/Game/GameConfig";
 
 /**
- * The engine's start class: sizes the stage from `GameConfig` before any scene script runs, then
- * opens the start scene into the scene root, the stage's first child.
+ * The engine's start class: sizes the stage from `GameConfig` before any scene script runs, hands
+ * the stage's switches to the launch records, then opens the start scene into the scene root, the
+ * stage's first child.
  */
 export class Main {
   constructor() {
@@ -17,6 +19,13 @@ export class Main {
     stage.alignV = GameConfig.alignV;
     stage.alignH = GameConfig.alignH;
     stage.setScreenSize(stage.screenWidth, stage.screenHeight);
+    // The launch records switch these at set-up; this platform draws no statistics panel.
+    QenControl.useEngineSwitches({
+      showStat: () => {},
+      setMultiTouch: (on) => {
+        stage.multiTouchEnabled = on;
+      },
+    });
     // The root first, so the scene manager's layers, added later, lie above the start scene.
     void Scene.root;
     Scene.open(GameConfig.sceneRoot + GameConfig.startScene);

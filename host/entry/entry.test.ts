@@ -1,10 +1,14 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { Scene } from "../../engine/display/Scene";
 import { Stage } from "../../engine/display/Stage";
 import { Runtime } from "../../engine/runtime/Runtime";
 import { type FakeHostOptions, type FakeHosts, installFakeHosts } from "../../engine/testing/hosts";
-import { createTestApp } from "../../engine/testing/index";
+import { ASSETS_ROOT, createTestApp } from "../../engine/testing/index";
+import { FRAMEWORK_MODULES } from "../../script/bundle";
 import { Adapters, game, RETRY_MS } from "./game";
 import { BUNDLE, ENGINE_LIBS, index } from "./index";
 import { scriptLoader } from "./scripts";
@@ -98,7 +102,67 @@ describe("host entry: adapter choice", () => {
   });
 });
 
+describe("host package", () => {
+  const shippedJson = (name: string) => JSON.parse(readFileSync(join(ASSETS_ROOT, name), "utf8"));
+
+  it('every sub-package root carries the stub script that writes only "subRes loaded;"', () => {
+    const roots = (shippedJson("game.json").subpackages as Array<{ root: string }>).map((p) => p.root);
+    expect(roots).toEqual(["Game3D/", "Game/", "libs/"]);
+    for (const root of roots) {
+      const lines: unknown[][] = [];
+      const stub = readFileSync(join(ASSETS_ROOT, root, "game.js"), "utf8");
+      runInNewContext(stub, { console: { log: (...args: unknown[]) => lines.push(args) } });
+      expect({ root, lines }).toEqual({ root, lines: [["subRes loaded;"]] });
+    }
+  });
+
+  it("ships the share card that the host layer names, as a JPEG the size of its frame", () => {
+    const bytes = readFileSync(join(ASSETS_ROOT, "img_share.jpg"));
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+    const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    expect(sof).toBeGreaterThan(0);
+    expect([bytes.readUInt16BE(sof + 7), bytes.readUInt16BE(sof + 5)]).toEqual([500, 400]);
+  });
+});
+
 describe("bundle load", () => {
+  it("declares the framework's 29 modules in their order, each one loaded", () => {
+    expect(FRAMEWORK_MODULES.map(([name]) => name)).toEqual([
+      "QenPlatform",
+      "QenWX",
+      "QenPath",
+      "QenControl",
+      "QenScene",
+      "QenSceneAni",
+      "QenNode",
+      "QenDialogue",
+      "QenCommon",
+      "QenCurrency",
+      "QenEvent",
+      "QenDate",
+      "QenTimer",
+      "QenAdaptive",
+      "QenStorage",
+      "QenData",
+      "QenColor",
+      "QenEff3D",
+      "QenEff2D",
+      "QenClick",
+      "QenAni3D",
+      "QenAni2D",
+      "QenSet",
+      "QenSound",
+      "QenTools",
+      "QenGuide",
+      "QenPreLoad",
+      "QenInit",
+      "Qen3D",
+    ]);
+    for (const [name, module] of FRAMEWORK_MODULES)
+      expect({ name, loaded: module != null }).toEqual({ name, loaded: true });
+  });
+
   /** Every registration, native class request and file load, in one log. */
   function recordRoad(h: FakeHosts): void {
     const classes = Engine.classes;

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { keepScreenshot, launchBrowser, type OpenedPage, openPage, requireChromium } from "./browser";
@@ -12,6 +13,7 @@ const COVER = hexColour("#3DDC84");
 const SHADE = hexColour("#2B2D42");
 const WHITE = hexColour("#FFFFFF");
 const BADGE = hexColour("#35D0FF");
+const BLACK = hexColour("#000000");
 
 const mix = (a: Rgba, b: Rgba, t: number): Rgba => ({
   r: a.r * t + b.r * (1 - t),
@@ -100,6 +102,50 @@ describe.skipIf(!chromiumPath)("3D beneath and inside the 2D tree in Chromium", 
     expectColour(b.picture, b.points.dialogBackground, faded, 4, "faded background");
     expectColour(b.picture, b.points.roomGate, mix(roomGate, faded, 0.5), 8, "faded room gate at its new place");
     expect(opened.errors).toEqual([]);
+  });
+
+  it("a camera still shows what the camera saw, in the node's frame, and keeps it after the capture camera is gone", async () => {
+    const { page } = opened;
+    const before = await shoot(page, "d3-still-before");
+    expectColour(before.picture, before.points.stillGate, BLACK, 2, "empty frame where the still's gate will be");
+    await page.evaluate(() => window.d3page!.still());
+    const taken = await shoot(page, "d3-still-taken");
+    const gate = pixelAt(taken.picture, ...taken.points.stillGate);
+    expect(looksRed(gate), `still's gate ${showColour(gate)} at ${taken.points.stillGate}`).toBe(true);
+    expectColour(taken.picture, taken.points.stillSky, SKY, 3, "sky at the top of the still");
+    // the capture camera draws into the still only: the screen's own picture is unchanged
+    expectColour(taken.picture, taken.points.openSky, SKY, 3, "open sky of the screen");
+    const stageGate = pixelAt(taken.picture, ...taken.points.stageGate);
+    expect(looksRed(stageGate), `screen gate ${showColour(stageGate)}`).toBe(true);
+    await settle(page);
+    const later = await shoot(page, "d3-still-later");
+    const kept = pixelAt(later.picture, ...later.points.stillGate);
+    expect(looksRed(kept), `kept still's gate ${showColour(kept)}`).toBe(true);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!chromiumPath)("road-layout export in Chromium", () => {
+  it('offers the layout of the pieces as the download "Roads.json"', async () => {
+    const { browser, opened } = await openD3Page("");
+    try {
+      const { page } = opened;
+      const [download, names] = await Promise.all([
+        page.waitForEvent("download", { timeout: 20_000 }),
+        page.evaluate(() => window.d3page!.exportRoads()),
+      ]);
+      expect(download.suggestedFilename()).toBe("Roads.json");
+      const text = readFileSync((await download.path())!, "utf8");
+      const layout = JSON.parse(text) as { RECORDS: Array<{ name: string; childData: unknown[] }> };
+      expect(Object.keys(layout)).toEqual(["RECORDS"]);
+      expect(layout.RECORDS.map((r) => r.name)).toEqual(names);
+      expect(names.length).toBeGreaterThan(0);
+      expect(text).toBe(JSON.stringify(layout));
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+      await browser.close();
+    }
   });
 });
 

@@ -44,17 +44,17 @@ describe("random picks", () => {
     expect(Arr.randomGetOut(["x", "y"], n)).toEqual(["y"]);
   });
 
-  it.each([
-    ["randomGetOut", Arr.randomGetOut],
-    ["randomGetOutNewArr", Arr.randomGetOutNewArr],
-  ])("%s asked for more than the list holds logs and gives nothing", (_name, take) => {
-    expect(take(["a", "b", "c"], 4)).toBeUndefined();
+  const takers = { randomGetOut: Arr.randomGetOut, randomGetOutNewArr: Arr.randomGetOutNewArr };
+  it.each<[keyof typeof takers, string[], number | undefined]>([
+    ["randomGetOut", ["a", "b", "c"], 4],
+    ["randomGetOutNewArr", ["a", "b", "c"], 4],
+    ["randomGetOut", [], 0],
+    ["randomGetOut", [], undefined],
+    ["randomGetOut", [], 3],
+    ["randomGetOutNewArr", [], 1],
+  ])("%s of %j asked for %s (none or 0 count as 1) logs once and gives nothing", (name, list, n) => {
+    expect(takers[name](list, n)).toBeUndefined();
     expect(app.logs.map((l) => l.text)).toEqual([TOO_SHORT]);
-  });
-
-  it.each([0, 1, 3])("randomGetOut of an empty list (count %s) gives an empty list, without a log line", (n) => {
-    expect(Arr.randomGetOut([], n)).toEqual([]);
-    expect(app.logs).toEqual([]);
   });
 });
 
@@ -112,6 +112,13 @@ describe("exclusion and the other list helpers", () => {
     expect(Arr.sort([10, 2, 33, 4])).toEqual([2, 4, 10, 33]);
     expect(Arr.sort(["b", "B", "a"], true)).toEqual(["b", "a", "B"]);
   });
+
+  it.each([1, "true", "yes", {}, [1]])(
+    "sort's inverted flag counts only when it is true: %j sorts ascending",
+    (flag) => {
+      expect(Arr.sort([3, 1, 2], flag)).toEqual([1, 2, 3]);
+    },
+  );
 
   it("addToArray appends to the first list; inverted and copy make new lists", () => {
     const first = [1];

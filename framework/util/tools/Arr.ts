@@ -14,8 +14,10 @@ export function randomIndex(length: number): number {
   return Math.round(random() * (length - 1));
 }
 
-export function sort<T>(list: T[], inverted = false): T[] {
-  return list.sort((a, b) => (inverted ? compareValues(b, a) : compareValues(a, b)));
+/** Descending only when `inverted` is given as true; any other value sorts ascending. */
+export function sort<T>(list: T[], inverted: unknown = false): T[] {
+  const down = inverted === true;
+  return list.sort((a, b) => (down ? compareValues(b, a) : compareValues(a, b)));
 }
 
 export function addToArray<T>(first: T[], second: readonly T[]): T[] {
@@ -27,11 +29,12 @@ export function inverted<T>(list: readonly T[]): T[] {
   return list.slice().reverse();
 }
 
-/** n elements taken at random without replacement; the input stays as it was. */
+/**
+ * n elements (none or 0: one) taken at random without replacement; the input stays as it was.
+ * Asking for more than the list holds, an empty list included, gives no result.
+ */
 export function randomGetOutNewArr<T>(list: readonly T[], n?: number): T[] | undefined {
   const want = n || 1;
-  // An empty list shuffles to an empty list (the level data shuffles whole tables with this).
-  if (list.length === 0) return [];
   if (want > list.length) {
     Log.log("数组长度小于取出的数！");
     return undefined;

@@ -1,7 +1,7 @@
 import { Object3D, PerspectiveCamera } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../engine/core/Engine";
-import { cameraClearOf } from "../../../engine/d3/Camera3D";
+import { cameraClearOf, cameraTargetOf, renderingOrderOf } from "../../../engine/d3/Camera3D";
 import { isDestroyed } from "../../../engine/d3/Node3D";
 import { Scene3D } from "../../../engine/d3/Scene3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
@@ -187,11 +187,13 @@ describe("camera stills", () => {
     const clone = scene.children[before] as PerspectiveCamera;
     expect(transformOf(clone).position.toArray()).toEqual([0, 5, 5]);
     expect(transformOf(clone).localRotationEuler.x).toBeCloseTo(-20, 9);
-    expect([clone.userData.renderingOrder, cameraClearOf(clone).flag, clone.userData.renderTarget]).toEqual([
+    // what the 3D renderer reads: it draws this camera first, into the texture, never onto the screen
+    expect([renderingOrderOf(clone), cameraClearOf(clone).flag, cameraTargetOf(clone)]).toEqual([
       -1,
       "solid",
       Draw.textures[0],
     ]);
+    expect([Draw.textures[0].isRenderTarget, Draw.textures[0].width, Draw.textures[0].height]).toEqual([true, 100, 50]);
     const drawn = node.graphics.cmds[0] as { texture: Texture; x: number; y: number; width: number; height: number };
     expect([drawn.texture, drawn.x, drawn.y, drawn.width, drawn.height]).toEqual([Draw.textures[0], 7, 8, 100, 50]);
 

@@ -1,5 +1,5 @@
 import { type PerspectiveCamera, Vector4 } from "three";
-import { SKY_COLOR, setCameraClear } from "../../../engine/d3/Camera3D";
+import { SKY_COLOR, setCameraClear, setCameraTarget, setRenderingOrder } from "../../../engine/d3/Camera3D";
 import { addChild, cloneNode, destroyNode, sceneOf } from "../../../engine/d3/Node3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
 import type { DrawPieCmd, PathCommand } from "../../../engine/display/Graphics";
@@ -130,9 +130,9 @@ export function cameraToSprite(camera: PerspectiveCamera, node: Sprite): void {
   to.position = from.position;
   to.localRotationEuler = from.localRotationEuler;
 
-  const target = new Texture(node.width, node.height);
-  clone.userData.renderTarget = target;
-  clone.userData.renderingOrder = -1;
+  const target = Texture.renderTarget(node.width, node.height);
+  setCameraTarget(clone, target);
+  setRenderingOrder(clone, -1);
   setCameraClear(clone, "solid", new Vector4(...SKY_COLOR));
   node.graphics.drawTexture(target, node.x, node.y, node.width, node.height);
 

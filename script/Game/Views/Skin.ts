@@ -88,7 +88,12 @@ const CLUE_TEXT: Readonly<Record<number, string>> = {
 
 /** The stored clue list; anything but a list reads as none bought, entries other than true as not bought. */
 export function readWatched(): boolean[] {
-  const stored: unknown = Engine.store.getJSON(WATCHED_KEY);
+  let stored: unknown;
+  try {
+    stored = Engine.store.getJSON(WATCHED_KEY);
+  } catch {
+    return [];
+  }
   return Array.isArray(stored) ? stored.map((v) => v === true) : [];
 }
 

@@ -11,7 +11,7 @@ import { lastRow } from "./rows";
 
 export class GuideData extends QenData.BaseTable {
   get compelet(): boolean {
-    return QenStorage.bool("GuideData/compelet", undefined, false).value;
+    return QenStorage.bool("GuideData/compelet", undefined, false).value === true;
   }
   set compelet(done: boolean) {
     QenStorage.bool("GuideData/compelet", undefined, false).value = done;

@@ -241,7 +241,15 @@ export class Pellavo_role {
     this.mouseDown_Pos = e.stageX;
   }
 
+  /**
+   * Only a held pointer steers. A release that came while steering was off (a bridge, the stand
+   * after a knock-back) went unheard, so a move without a press ends that drag here.
+   */
   private onPointerMove(e: Event): void {
+    if (!Stage.ins.isPointerDown(e.touchId)) {
+      this.onPointerUp();
+      return;
+    }
     this.moveRole_horizon(e.stageX);
   }
 

@@ -7,6 +7,7 @@ import { destroyChildren, getChildByName, isActive, isDestroyed } from "../../..
 import { colliderOf } from "../../../engine/d3/Physics3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
 import type { TestApp } from "../../../engine/testing";
+import { move, press, release } from "../../../engine/testing/pointer";
 import { QenEvent } from "../../../framework/core/QenEvent";
 import { GameEvent } from "../GameEvent";
 import { MainScene } from "./MainScene";
@@ -215,6 +216,43 @@ describe("falls", () => {
     expect(names()).toEqual([GameEvent.changeState, GameEvent.changeState, "RS_end"]);
     app.advanceMs(700);
     expect(names().at(-1)).toBe(GameEvent.defeated);
+  });
+});
+
+describe("steering after a stretch without it", () => {
+  it.each([
+    [
+      "a bridge",
+      () => {
+        const bridge = placePart("Road001", FAR);
+        touch(bridge, "Cylinder");
+        return () => touch(bridge, "Cylinder", true);
+      },
+    ],
+    [
+      "the stand after a knock-back",
+      () => {
+        gainRings(1);
+        touch(placePart("zhangai001", FAR));
+        // pushed back for 20 frames, then 1300 ms until the run and steering resume
+        return () => app.advanceMs(2000);
+      },
+    ],
+  ])("a mouse released on %s and then hovering steers nothing; a new press steers", (_where, stopSteering) => {
+    startRunning();
+    press(288, 600);
+    move(298, 600);
+    expect(transformOf(role.role).localPositionX).toBeCloseTo(-0.4);
+    const resume = stopSteering();
+    release(298, 600);
+    resume();
+    const x = transformOf(role.role).localPositionX;
+    move(398, 600);
+    move(198, 600);
+    expect(transformOf(role.role).localPositionX).toBe(x);
+    press(198, 600);
+    move(173, 600);
+    expect(transformOf(role.role).localPositionX).toBeCloseTo(x + 1);
   });
 });
 

@@ -21,6 +21,8 @@ import { Point } from "../../../engine/display/geom";
 import { Sprite } from "../../../engine/display/Sprite";
 import { FetchFileSource } from "../../../engine/loader/FileSource";
 import { VIEW_SCENE_FIELD } from "../../../engine/render2d/Compositor3D";
+import { cameraToSprite } from "../../../framework/util/tools/Draw";
+import { getMsgFromSprite3D } from "../../../framework/util/tools/NodeData";
 import { startBrowserApp } from "../../../src/browserApp";
 
 /** Where a dialog stands: stage position, uniform scale, alpha. */
@@ -47,6 +49,10 @@ export interface D3Points {
   dialogBackground: [number, number];
   /** The dialog's badge, a child above the room, over the room's gate. */
   dialogBadge: [number, number];
+  /** The stage scene's gate as the camera still shows it, on its black frame. */
+  stillGate: [number, number];
+  /** Sky at the top of the camera still. */
+  stillSky: [number, number];
 }
 
 export interface D3Page {
@@ -56,6 +62,10 @@ export interface D3Page {
   setBatching(on: boolean): void;
   /** three's draw calls in the last render of the stage scene (shadow pass included). */
   draws(): number;
+  /** Freezes what the stage scene's camera sees into a node on the black frame. */
+  still(): void;
+  /** Exports the stage scene's direct children as road pieces; gives their names. */
+  exportRoads(): string[];
 }
 
 declare global {
@@ -149,9 +159,24 @@ function inDialog(x: number, y: number): [number, number] {
   return xy(dialog.localToGlobal(new Point(x, y), true));
 }
 
+// A black frame that a camera still will fill; the still draws its picture at its own x and y,
+// so it sits at the frame's origin.
+const STILL = { x: 380, y: 150, width: 160, height: 120 } as const;
+const stillFrame = box("stillFrame", STILL.width, STILL.height, "#000000").pos(STILL.x, STILL.y);
+const stillNode = new Sprite();
+stillNode.name = "still";
+stillNode.size(STILL.width, STILL.height);
+stillFrame.addChild(stillNode);
+if (!crowd) stage.addChild(stillFrame);
+const inStill = (v: { x: number; y: number }): [number, number] => [STILL.x + v.x, STILL.y + v.y];
+
 window.d3page = {
   place,
   points: () => ({
+    stillGate: inStill(
+      worldToStage(cameraOf(stageScene), gateLeft, { x: 0, y: 0, width: STILL.width, height: STILL.height }),
+    ),
+    stillSky: inStill({ x: STILL.width / 2, y: 6 }),
     stageGate: xy(worldToStage(cameraOf(stageScene), gateLeft)),
     coveredGate: xy(coveredAt),
     shadedSky: [20, 50],
@@ -164,4 +189,9 @@ window.d3page = {
     renderer3D.batching = on;
   },
   draws: () => renderer3D.renderer.info.render.calls,
+  still: () => cameraToSprite(cameraOf(stageScene), stillNode),
+  exportRoads: () => {
+    getMsgFromSprite3D(stageScene);
+    return stageScene.children.map((c) => c.name);
+  },
 };

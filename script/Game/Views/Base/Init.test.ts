@@ -2,9 +2,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../../engine/core/Engine";
+import { Event } from "../../../../engine/display/Event";
 import { pngBytes } from "../../../../engine/display/fixtures";
+import { getStage } from "../../../../engine/display/Stage";
 import { type FakeHosts, installFakeHosts } from "../../../../engine/testing/hosts";
 import { ASSETS_ROOT, createTestApp } from "../../../../engine/testing/index";
+import { press } from "../../../../engine/testing/pointer";
 import { QenAdaptive } from "../../../../framework/core/QenAdaptive";
 import { QenClick } from "../../../../framework/core/QenClick";
 import { QenCommon } from "../../../../framework/core/QenCommon";
@@ -16,6 +19,7 @@ import { QenScene } from "../../../../framework/core/QenScene";
 import { SceneState } from "../../../../framework/core/scene/SceneState";
 import { loadBundle } from "../../../bundle";
 import { Init } from "./Init";
+import { hostSettings } from "./PreLoad";
 
 const shipped = (url: string) => readFileSync(join(ASSETS_ROOT, url), "utf8");
 const PRELOAD_VIEW = JSON.stringify({ type: "View", props: { name: "PreLoad" } });
@@ -138,6 +142,30 @@ describe("start scene", () => {
     expect(wait).toBeLessThan(2500 + 1000 / 60);
     expect(SceneState.sceneParent?.getChildByName("PreLoad")).not.toBeNull();
     expect(app.logText()).toMatch(line);
+  });
+
+  it("switches the stage's multi-touch off: a second finger's press is not heard", async () => {
+    const app = createTestApp({ shippedAssets: false, files: startFiles(false) });
+    loadBundle();
+    await app.settle();
+    const fingers: number[] = [];
+    getStage().on(Event.MOUSE_DOWN, {}, (e: Event) => fingers.push(e.touchId));
+    press(100, 600, 0);
+    press(400, 600, 1);
+    expect(fingers).toEqual([0]);
+  });
+
+  it.each([
+    ["a 288 x 624 page", 288, 624, 1248],
+    ["a 390 x 844 page", 390, 844, 1247],
+  ])("off any host the window size and the banner's top follow the stage, on %s", async (_n, pageW, pageH, height) => {
+    const app = createTestApp({ shippedAssets: false, files: startFiles(false) });
+    getStage().setScreenSize(pageW, pageH);
+    loadBundle();
+    await app.settle();
+    expect(QenPlatform.type).toBe(QenPlatform.EmType.ExploitNoAD);
+    expect([QenPlatform.systemInfo.windowWidth, QenPlatform.systemInfo.windowHeight]).toEqual([576, height]);
+    expect(hostSettings().AD.banner.style.top).toBe(height - 148);
   });
 
   it("the stamina counter's add button asks for the stamina offer", async () => {

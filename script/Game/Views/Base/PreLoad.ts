@@ -10,6 +10,7 @@ import { Control3D } from "../../Control3D";
 import { GameData } from "../../GameData";
 import { GameRes, type ResEntry } from "../../GameRes";
 import { GameSceneName } from "../../GameSceneName";
+import { coverStage } from "./coverStage";
 
 /** Scenes whose opening wants a banner and whose closing wants an interstitial. */
 const AD_SCENES = [
@@ -96,7 +97,11 @@ export class PreLoad extends QenPreLoad.PreLoadBase {
   private retrying = false;
 
   override qenOnAwake(): void {}
-  override qenAdaptive(): void {}
+
+  /** The scene base has stretched the background over the stage; it covers it instead. */
+  override qenAdaptive(): void {
+    coverStage(this.part("background"));
+  }
   override lodeStepComplete(_url: string | string[]): void {}
 
   override qenOpenAniAfter(): void {

@@ -1,8 +1,10 @@
 import { Engine } from "../../../../engine/core/Engine";
 import { Log } from "../../../../engine/core/Log";
+import type { Sprite } from "../../../../engine/display/Sprite";
 import { GameResCutIn, type Manifest, QenPreLoad } from "../../../../framework/core/QenPreLoad";
 import { GameRes, type ResEntry } from "../../GameRes";
 import { GameSceneName } from "../../GameSceneName";
+import { coverStage } from "./coverStage";
 
 function entriesOf(manifest: object): ResEntry[] {
   const out: ResEntry[] = [];
@@ -45,6 +47,10 @@ export function sweepUnused(): string[] {
 /** The cut-in loading overlay: loads the next screen's extra resources, then opens it after 800 ms. */
 export class PreLoadCutIn extends QenPreLoad.PreLoadCutInBase {
   override qenOnAwake(): void {}
+
+  override qenAdaptive(): void {
+    coverStage((this.owner as unknown as Record<string, Sprite | undefined>).bg);
+  }
 
   override qenOpenAniAfter(): void {
     const name = this.preLoadOpenName;
