@@ -6,6 +6,7 @@ import { QenCurrency } from "../../../framework/core/QenCurrency";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import type { InfiniteStaminaView, InifiniteStamina } from "./InifiniteStamina";
 import { bootRewards, holdVideos, openOverlay, runUntil, scriptOf, shown, viewOf } from "./testing/rewardApp";
+import { openBase } from "./testing/screenApp";
 
 const NOW = "2026-06-15T09:00:00";
 
@@ -44,13 +45,34 @@ describe("unlimited-stamina offer", () => {
     tapNode(offer().btnInfinite);
     expect(offer().progress.text).toBe("（3/3）");
     expect(app.store.getItem("InfiniteStamina/watchNum")).toBe("0");
-    expect(app.store.getItem("InfiniteStamina/lastDate")).toBe("6/15");
+    expect(app.store.getItem("InfiniteStamina/lastDate")).toBe("2026/6/15");
     // the stamina is stored with the third video; the offer leaves as the first icon lands
     expect(QenCurrency.Stamina.num).toBe(999);
     await runUntil(app, () => closing.mock.calls.length > 0, 600);
     app.advanceMs(1500);
     expect(closing).toHaveBeenCalledTimes(1);
   });
+
+  // stamina regrows to its cap of 50 in the hours between, so 50 means no refill
+  it.each([
+    ["later the same day", "2026-06-15T20:00:00", "6/15", 999],
+    ["on the same day a year later", "2027-06-15T09:00:00", "6/15", 50],
+    ["the next day", "2026-06-16T09:00:00", "6/16", 50],
+  ])(
+    "completed, then the home screen opened %s (%s, a video on %s): stamina %d",
+    async (_case, when, videoDay, stamina) => {
+      const app = await atOffer({ "InfiniteStamina/watchDate": "2026/6/15", "InfiniteStamina/watchNum": "2" });
+      tapNode(offer().btnInfinite);
+      await runUntil(app, () => QenCurrency.Stamina.num === 999, 600);
+      QenCurrency.Stamina.num = 40;
+      app.setNow(when);
+      // a video watched on that day too, so the home screen looks at the offer's date
+      app.store.setItem("watchedVideo/lastDate", videoDay);
+      await openBase(app, "Start");
+      app.advanceMs(1500);
+      expect(QenCurrency.Stamina.num).toBe(stamina);
+    },
+  );
 
   it("drops unfinished progress of another day at its opening, a year ago included", async () => {
     const app = await atOffer({ "InfiniteStamina/watchDate": "2025/6/15", "InfiniteStamina/watchNum": "2" });

@@ -4,7 +4,6 @@ import { EventType } from "../../../engine/display/Event";
 import type { Image } from "../../../engine/display/Image";
 import type { Label } from "../../../engine/display/Label";
 import type { Sprite } from "../../../engine/display/Sprite";
-import { QenDate } from "../../../framework/core/QenDate";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { QenScene } from "../../../framework/core/QenScene";
 import { QenStorage } from "../../../framework/core/QenStorage";
@@ -31,11 +30,6 @@ const STEPS: ReadonlyArray<readonly [string, string, number]> = [
   ["（1/3）", "（2/3）", 2],
   ["（2/3）", "（3/3）", 0],
 ];
-
-/** Today as the home screen writes it: month from 1, a slash, the day of the month. */
-function monthDay(): string {
-  return `${QenDate.Now.month + 1}/${QenDate.Now.date}`;
-}
 
 /**
  * The unlimited-stamina offer: three videos on one day fill stamina to 999 (and the home screen
@@ -117,7 +111,7 @@ export class InifiniteStamina extends QenScene.SceneBase {
     if (stored !== 0) return;
     this.finished = true;
     this.fly(FULL_STAMINA);
-    QenStorage.string(LAST_DATE).value = monthDay();
+    QenStorage.string(LAST_DATE).value = DayStamp.today();
   }
 
   /** The offer's video count, kept with today's date. */

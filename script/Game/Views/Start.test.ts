@@ -113,6 +113,7 @@ describe("home screen: what each opening pushes", () => {
   });
 
   it("a day with a watched video and the unlimited offer done refills stamina to 999 by fly-in", async () => {
+    // the offer's date as earlier versions stored it, without the year
     const today = "6/15";
     const app = await homeWith({
       "Stamina/num": "40",

@@ -14,6 +14,7 @@ import type { QenData } from "../../../framework/data/QenData";
 import { QenAni2D } from "../../../framework/util/QenAni2D";
 import { QenTimer } from "../../../framework/util/QenTimer";
 import { randomGetOne } from "../../../framework/util/tools/Arr";
+import { DayStamp } from "../data/DayStamp";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
@@ -73,6 +74,8 @@ function hatById(id: unknown): QenData.Row | undefined {
 export class Start extends QenScene.SceneBase {
   /** The opening day as "month/day"; it stays even if the screen is open past midnight. */
   readonly todayDate = `${QenDate.Now.month + 1}/${QenDate.Now.date}`;
+  /** The opening moment, whose calendar day the unlimited-stamina offer's whole date is matched with. */
+  private readonly openedAt = QenDate.Now.time;
   trialSkinId: number | undefined;
   /** Degrees the offer clock's hand turns back per tick. */
   private clockStep = 0;
@@ -206,7 +209,7 @@ export class Start extends QenScene.SceneBase {
 
   /** With the offer done today every opening refills to 999; otherwise it is offered half the time. */
   InfiniteStamina(): void {
-    if (QenStorage.string("InfiniteStamina/lastDate").value === this.todayDate) {
+    if (DayStamp.isDayOf(QenStorage.string("InfiniteStamina/lastDate").value, this.openedAt)) {
       GameAni2D.getRewardAni(GameEnum.ResType.Stamina, 999);
     } else if (coinFlip()) {
       this.openOverlayScene(GameSceneName.InfiniteStamina);

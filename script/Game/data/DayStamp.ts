@@ -7,9 +7,13 @@ import { QenDate } from "../../../framework/core/QenDate";
  */
 export namespace DayStamp {
   /** One clock read, so the three fields belong to the same moment. */
-  function now(): { year: number; month: number; date: number } {
-    const d = new Date(QenDate.Now.time);
+  function dayOf(time: number): { year: number; month: number; date: number } {
+    const d = new Date(time);
     return { year: d.getFullYear(), month: d.getMonth() + 1, date: d.getDate() };
+  }
+
+  function now(): { year: number; month: number; date: number } {
+    return dayOf(QenDate.Now.time);
   }
 
   /** Today as "year/month/day", month 1 to 12, no leading zeros. */
@@ -20,7 +24,12 @@ export namespace DayStamp {
 
   /** Whether the stored day is today; anything unreadable (−1, 0, "") is not. */
   export function isToday(stored: string | number | null | undefined): boolean {
-    return compareToToday(stored) === 0;
+    return isDayOf(stored, QenDate.Now.time);
+  }
+
+  /** Whether the stored day is the calendar day of `time` (a clock time in ms). */
+  export function isDayOf(stored: string | number | null | undefined, time: number): boolean {
+    return compareToDay(stored, time) === 0;
   }
 
   /**
@@ -28,20 +37,20 @@ export namespace DayStamp {
    * clock ran ahead), so setting the clock back opens no second claim.
    */
   export function claimedToday(stored: string | number | null | undefined): boolean {
-    const order = compareToToday(stored);
+    const order = compareToDay(stored, QenDate.Now.time);
     return order !== null && order >= 0;
   }
 
   /**
-   * The stored day against today: 0 the same day, above 0 later, below 0 earlier; null when
-   * unreadable. The older forms without the year only say whether they are today.
+   * The stored day against the calendar day of `time`: 0 the same day, above 0 later, below 0
+   * earlier; null when unreadable. The older forms without the year only say whether they match.
    */
-  function compareToToday(stored: string | number | null | undefined): number | null {
+  function compareToDay(stored: string | number | null | undefined, time: number): number | null {
     if (stored === null || stored === undefined) return null;
     const parts = String(stored).trim().split("/");
     if (parts.some((p) => !/^\d+$/.test(p))) return null;
     const [a, b, c] = parts.map(Number);
-    const { year, month, date } = now();
+    const { year, month, date } = dayOf(time);
     if (parts.length === 3) return (a - year) * 10000 + (b - month) * 100 + (c - date);
     const same = parts.length === 2 ? a === month && b === date : parts.length === 1 && a === date;
     return same ? 0 : -1;

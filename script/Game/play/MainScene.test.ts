@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { nodeHooks } from "../../../engine/d3/hooks";
+import { isDirectionalLight } from "../../../engine/d3/Light3D";
 import { getAlbedoColor, materialOf } from "../../../engine/d3/Material3D";
 import { getChildByName } from "../../../engine/d3/Node3D";
 import { transformOf } from "../../../engine/d3/Transform3D";
@@ -58,6 +59,8 @@ describe("the level scene", () => {
     expect(ms.scene.name).toBe("MainScene");
     expect(ms.camaraPoint.name).toBe("CameraPoint");
     expect(ms.mainCamara.name).toBe("Main Camera");
+    expect(ms.directionalLight?.name).toBe("Directional Light");
+    expect(isDirectionalLight(ms.directionalLight)).toBe(true);
     expect(ms.scene.children).toEqual(expect.arrayContaining([ms.roadParent, ms.marginParent]));
   });
 });

@@ -89,6 +89,7 @@ export class MainScene extends SceneBase {
     const rig = transformOf(this.camaraPoint);
     rig.position = new Vector3(0, -5, 0);
     rig.localRotationEuler = new Vector3(-16, 165, 0);
+    this.restoreCamera();
     this.curLevel_roadArr = (GameData.Level.getLevelData()?.roadArr as unknown[] | undefined) ?? [];
     for (this.i = 0; this.i < FIRST_PIECES; this.i++) {
       const margin = cloneNode(this.edge);

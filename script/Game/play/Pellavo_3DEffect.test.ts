@@ -8,7 +8,7 @@ import { GameEvent } from "../GameEvent";
 import { MainScene } from "./MainScene";
 import { Pellavo_3DEffect } from "./Pellavo_3DEffect";
 import { Pellavo_role } from "./Pellavo_role";
-import { bootPlayWorld, buildCharacter, soundsPlayed } from "./testing/playWorld";
+import { bootPlayWorld, buildCharacter, placePart, soundsPlayed, touch } from "./testing/playWorld";
 
 let app: TestApp;
 let fx: Pellavo_3DEffect;
@@ -47,22 +47,61 @@ describe("ring wave and re-sync", () => {
     expect(app.logText()).toContain("增长动画播放结束");
   });
 
-  it("brings all 20 rings and their kernels in line with the grid, ring by ring for each slot", () => {
+  /** Every kernel slot of rings `from` to `to` that does not show as the grid says, or is not at rest. */
+  function outOfLine(from: number, to: number): string[] {
     const role = Pellavo_role.ins;
-    fx.Effect_getCircle(role.circleParent, 5);
-    role.exist[3][0] = true;
-    role.exist[15][4] = true;
-    const high = getChildAt(getChildAt(role.circleParent, 15)!, 5)!;
-    const shown = getChildAt(getChildAt(role.circleParent, 3)!, 1)!;
-    fx.lastIndex = 15;
-    fx.stop_getCircle_cb();
-    app.stepFrames(20 * 12);
-    expect(isActive(high)).toBe(true);
-    expect(isActive(shown)).toBe(true);
-    expect(transformOf(high).localScale.toArray()).toEqual([4.2, 5.3, 5.3]);
-    const activeRings = role.circleParent.children.map((r) => r.visible);
-    expect(activeRings).toEqual(Array.from({ length: 20 }, (_, i) => i <= 15));
+    const wrong: string[] = [];
+    for (let r = from; r <= to; r++) {
+      for (let s = 1; s <= 12; s++) {
+        const kernel = role.kernelAt(r, s)!;
+        const scale = transformOf(kernel).localScale.toArray();
+        if (isActive(kernel) !== role.exist[r][s - 1] || scale.join() !== "4.2,5.3,5.3") wrong.push(`${r}/${s}`);
+      }
+    }
+    return wrong;
+  }
+
+  function gain(name: "Food001" | "Food002", n: number): void {
+    for (let k = 0; k < n; k++) touch(placePart(name, -200));
+  }
+
+  function knockBack(): void {
+    touch(placePart("zhangai001", transformOf(Pellavo_role.ins.role).localPositionZ + 2));
+  }
+
+  it("after a knock-back mid-wave, rings 0 to 11 and their kernels are in line after exactly 144 frames", () => {
+    const role = Pellavo_role.ins;
+    gain("Food001", 8);
+    app.advanceMs(1000);
+    gain("Food002", 140);
+    app.stepFrames(20);
+    gain("Food001", 1);
+    app.advanceMs(80 * 3);
+    knockBack();
+    expect(role.CornCircle_LastIndex).toBe(12);
+    app.stepFrames(143);
+    expect(app.logText()).not.toContain("--------检查结束");
+    app.stepFrames(1);
     expect(app.logText()).toContain("--------检查结束");
+    expect(outOfLine(0, 11)).toEqual([]);
+    expect(role.circleParent.children.slice(0, 12).map(isActive)).toEqual(Array(12).fill(true));
+  });
+
+  it("hides the kernels of a ring above 11 that was knocked off, so it comes back empty", () => {
+    const role = Pellavo_role.ins;
+    gain("Food001", 11);
+    app.advanceMs(1500);
+    gain("Food002", 16 * 12);
+    app.stepFrames(20);
+    knockBack();
+    expect(role.CornCircle_LastIndex).toBe(14);
+    app.stepFrames(20 * 12);
+    gain("Food001", 1);
+    app.advanceMs(1500);
+    const ring15 = getChildAt(role.circleParent, 15)!;
+    expect([isActive(ring15), transformOf(ring15).localScale.x]).toEqual([true, 2]);
+    expect(ring15.children.slice(1, 13).filter(isActive)).toEqual([]);
+    expect(outOfLine(12, 19)).toEqual([]);
   });
 });
 

@@ -12,7 +12,9 @@ import { GameData } from "../GameData";
 import { GameEvent } from "../GameEvent";
 import { drawInt } from "./drawInt";
 
-/** Rings the re-sync visits: all of them, so a ring regained shows its kernels as the grid says. */
+/** Rings the re-sync visits first, one cell a frame, slot by slot; its end is logged after them. */
+const RESYNC_RINGS = 12;
+/** All the rings: the upper ones are visited after, so a ring regained there shows its kernels as the grid says. */
 const RINGS = 20;
 const SLOTS = 12;
 const RING_SCALE = 2;
@@ -118,30 +120,36 @@ export class Pellavo_3DEffect {
     this.checkYumi();
   }
 
-  /** Brings every ring and kernel in line with the grid, one cell a frame, slot by slot. */
+  /**
+   * Brings rings and kernels in line with the grid, one cell a frame: rings 0 to 11 slot by slot
+   * (144 frames, then the end is logged), then rings 12 to 19 the same way.
+   */
   checkYumi(): void {
     Log.log("--------检查开始,当前lastIndex为", this.lastIndex);
+    const lower = RESYNC_RINGS * SLOTS;
     let cell = 0;
     const tick = () => {
-      const slot = Math.floor(cell / RINGS) + 1;
-      const i = cell % RINGS;
+      const upper = cell >= lower;
+      const rings = upper ? RINGS - RESYNC_RINGS : RESYNC_RINGS;
+      const k = upper ? cell - lower : cell;
+      this.syncCell((upper ? RESYNC_RINGS : 0) + (k % rings), Math.floor(k / rings) + 1);
       cell += 1;
-      const ring = this.circleParent ? getChildAt(this.circleParent, i) : null;
-      if (ring && !isDestroyed(ring)) {
-        transformOf(ring).localScale = new Vector3(RING_SCALE, RING_SCALE, RING_SCALE);
-        setActive(ring, i <= this.lastIndex);
-        const kernel = getChildAt(ring, slot);
-        if (kernel) {
-          transformOf(kernel).localScale = KERNEL_SHOWN.clone();
-          setActive(kernel, this.exist[i]?.[slot - 1] === true);
-        }
-      }
-      if (cell >= RINGS * SLOTS) {
-        Log.log("--------检查结束");
-        Engine.timer.clear(this, tick);
-      }
+      if (cell === lower) Log.log("--------检查结束");
+      if (cell >= RINGS * SLOTS) Engine.timer.clear(this, tick);
     };
     Engine.timer.loop(1, this, tick);
+  }
+
+  /** Ring i at rest, shown while held; its kernel in slot j shown as the grid says. */
+  private syncCell(i: number, slot: number): void {
+    const ring = this.circleParent ? getChildAt(this.circleParent, i) : null;
+    if (!ring || isDestroyed(ring)) return;
+    transformOf(ring).localScale = new Vector3(RING_SCALE, RING_SCALE, RING_SCALE);
+    setActive(ring, i <= this.lastIndex);
+    const kernel = getChildAt(ring, slot);
+    if (!kernel) return;
+    transformOf(kernel).localScale = KERNEL_SHOWN.clone();
+    setActive(kernel, this.exist[i]?.[slot - 1] === true);
   }
 
   /** A collected kernel appears and pulses. */

@@ -53,6 +53,12 @@ function startRunning(): void {
   app.stepFrames(1);
 }
 
+/** A node's size in the world, as one factor over all three axes. */
+function volumeScale(node: Object3D): number {
+  node.updateWorldMatrix(true, false);
+  return Math.cbrt(Math.abs(node.matrixWorld.determinant()));
+}
+
 function popcorn(): Object3D[] {
   return MainScene.ins.roadParent.children.filter((c) => c.name === "CornFlower");
 }
@@ -180,6 +186,39 @@ describe("obstacles", () => {
     expect(soundsPlayed().at(-1)).toBe(SOUND("audio_lose"));
   });
 
+  it("puts out the fire the character stands in when an obstacle ends the level", () => {
+    listen(GameEvent.defeated);
+    startRunning();
+    gainKernels(30);
+    touch(placePart("zhangai006", FAR), "Cube");
+    app.advanceMs(150);
+    expect(role.Corn_num).toBe(28);
+    touch(placePart("zhangai003", FAR));
+    const kernels = role.Corn_num;
+    const bursts = soundsPlayed().filter((u) => u === SOUND("audio_zha")).length;
+    app.advanceMs(700 + 1500);
+    expect(names()).toEqual([GameEvent.defeated]);
+    expect(role.Corn_num).toBe(kernels);
+    expect(popcorn().filter((p) => !isDestroyed(p))).toHaveLength(0);
+    expect(soundsPlayed().filter((u) => u === SOUND("audio_zha"))).toHaveLength(bursts);
+    expect(script.isInFire).toBe(false);
+  });
+
+  it("throws a knocked-off ring at the size it had on the character", () => {
+    startRunning();
+    gainRings(1);
+    app.advanceMs(1000);
+    gainKernels(30);
+    const ring = role.circleParent.children[5];
+    const onCob = volumeScale(ring);
+    touch(placePart("zhangai001", transformOf(role.role).localPositionZ + 2));
+    const lost = getChildByName(MainScene.ins.roadParent, "circle_clone")!;
+    expect(volumeScale(lost)).toBeCloseTo(onCob, 2);
+    app.stepFrames(30);
+    expect(isDestroyed(lost)).toBe(false);
+    expect(volumeScale(lost)).toBeCloseTo(onCob, 2);
+  });
+
   it("ends the loops of a script whose box a defeat took off, when the character is rebuilt", () => {
     startRunning();
     touch(placePart("zhangai001", FAR));
@@ -216,6 +255,25 @@ describe("falls", () => {
     expect(names()).toEqual([GameEvent.changeState, GameEvent.changeState, "RS_end"]);
     app.advanceMs(700);
     expect(names().at(-1)).toBe(GameEvent.defeated);
+  });
+});
+
+describe("the camera after a level", () => {
+  it("a fall during a glide leaves the camera tilted, and the next level's layout puts it back as the scene brought it", () => {
+    const camera = transformOf(MainScene.ins.mainCamara);
+    const rest = [camera.localPosition.toArray(), camera.localRotationEuler.toArray()];
+    startRunning();
+    touch(placePart("Food003", FAR));
+    app.advanceMs(300);
+    expect(camera.localRotationEulerX).toBeCloseTo(-24, 6);
+    touch(placePart("dropCollider_1", FAR, 3), "GameObject");
+    app.stepFrames(64);
+    app.advanceMs(1000);
+    expect(camera.localRotationEulerX).toBeCloseTo(-24, 6);
+    buildCharacter(app);
+    const back = [camera.localPosition.toArray(), camera.localRotationEuler.toArray()];
+    expect(back.flat().map((v) => Number(v.toFixed(6)))).toEqual(rest.flat().map((v) => Number(v.toFixed(6))));
+    expect(rest[1][0]).toBeCloseTo(-35, 6);
   });
 });
 

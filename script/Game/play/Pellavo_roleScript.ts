@@ -61,6 +61,18 @@ function worldX(node: Object3D): number {
   return transformOf(node).positionX;
 }
 
+/** Size of a node in the world: the cube root of its world matrix's volume factor. */
+function worldSize(node: Object3D): number {
+  node.updateWorldMatrix(true, false);
+  return Math.cbrt(Math.abs(node.matrixWorld.determinant()));
+}
+
+/** The uniform local scale that gives a node put under `parent` the world size of `node`. */
+function sizeUnder(node: Object3D, parent: Object3D): Vector3 {
+  const s = worldSize(node) / worldSize(parent);
+  return new Vector3(s, s, s);
+}
+
 /** The popcorn's own material of its recoloured part. */
 function flowerMaterialOf(flower: Object3D): ColorMaterial | null {
   const part = getChildByName(flower, "Cube.007_1");
@@ -291,7 +303,7 @@ export class Pellavo_roleScript extends Script3D {
     const lost = cloneNode(ring);
     lost.name = "circle_clone";
     addChild(MainScene.ins.roadParent, lost);
-    transformOf(lost).localScale = new Vector3(1, 1, 1);
+    transformOf(lost).localScale = sizeUnder(ring, MainScene.ins.roadParent);
     transformOf(lost).position = transformOf(ring).position;
     transformOf(ring).localScale = new Vector3(0, 0, 0);
     role.Corn_num -= role.num_inCircle[i];
@@ -313,6 +325,9 @@ export class Pellavo_roleScript extends Script3D {
     GameData.Sound.sotpSoundByID(1);
     GameData.Sound.playSoundByID(14);
     QenEvent.notify(GameEvent.changeState, [false]);
+    // the box leaves without an exit call, so the fire it stood in is put out here
+    this.isInFire = false;
+    this.fireType = 0;
     removeSelf(this.owner);
     Engine.timer.once(700, this, () => {
       GameData.Sound.playSoundByID(16);

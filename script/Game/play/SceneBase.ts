@@ -1,7 +1,8 @@
-import { Object3D, type PerspectiveCamera } from "three";
+import { type DirectionalLight, Object3D, type PerspectiveCamera, type Vector3 } from "three";
 import { Log } from "../../../engine/core/Log";
 import { addChild, getChildByName } from "../../../engine/d3/Node3D";
 import type { Scene3D } from "../../../engine/d3/Scene3D";
+import { transformOf } from "../../../engine/d3/Transform3D";
 import { Runtime } from "../../../engine/runtime/Runtime";
 import type { QenData } from "../../../framework/data/QenData";
 import { GameData } from "../GameData";
@@ -45,6 +46,11 @@ export class SceneBase {
   scene: Scene3D;
   camaraPoint: Object3D;
   mainCamara: PerspectiveCamera;
+  /** The level's sun, the scene's "Directional Light". */
+  directionalLight: DirectionalLight | null;
+  /** The camera's local position and rotation (degrees) as the scene brought them. */
+  readonly cameraPosition: Vector3;
+  readonly cameraRotation: Vector3;
   roadParent: Object3D;
   marginParent: Object3D;
   edge: Object3D;
@@ -64,10 +70,20 @@ export class SceneBase {
       this.mainCamara.fov += 10;
       this.mainCamara.updateProjectionMatrix();
     }
+    this.directionalLight = getChildByName(this.scene, "Directional Light") as DirectionalLight | null;
+    this.cameraPosition = transformOf(this.mainCamara).localPosition;
+    this.cameraRotation = transformOf(this.mainCamara).localRotationEuler;
     this.roadParent = addChild(this.scene, emptyNode("roadParent"));
     this.marginParent = addChild(this.scene, emptyNode("marginParent"));
     this.edge = GameRes.Prefab3D.edge01.instance as Object3D;
     this.RoadData = GameData.Road.arr;
+  }
+
+  /** Puts the camera back in the pose the scene brought, whatever a glide left it in. */
+  protected restoreCamera(): void {
+    const camera = transformOf(this.mainCamara);
+    camera.localPosition = this.cameraPosition;
+    camera.localRotationEuler = this.cameraRotation;
   }
 
   /** The loaded template for a layout child's name, or nothing. */

@@ -15,7 +15,7 @@ import { bootGameData } from "../data/testing/bootGameData";
 import { GameEvent } from "../GameEvent";
 import { Role, trailColour } from "./Role";
 import { RoleScript } from "./RoleScript";
-import { bootRole, installMaterials, recordEvents, useLevelScene } from "./testing/roleWorld";
+import { bootRole, installMaterials, recordEvents, touchable, useLevelScene } from "./testing/roleWorld";
 
 function materialName(node: Object3D | null): string | undefined {
   return node ? sharedMaterialOf(node)?.name : undefined;
@@ -73,22 +73,27 @@ describe("dressing the skin", () => {
 
 describe("colours", () => {
   it.each([
-    [1, "hair01", "dress01"],
-    [2, "hair02", "dress02"],
-    [3, "hair03", "dress03"],
-  ])("colour %i gives the hair %s and the dress %s", async (colour, hair, dress) => {
-    const { role } = await bootRole();
-    role.changeColor(colour);
-    expect(materialName(role.hair)).toBe(hair);
-    expect(materialName(role.dress)).toBe(dress);
+    ["ZhangaiBian0_1", "dress01", "hair01"],
+    ["ZhangaiBian0_2", "dress02", "hair02"],
+    ["ZhangaiBian0_3", "dress03", "hair03"],
+  ])("passing the door %s gives the hair %s and the dress %s", async (door, hair, dress) => {
+    const world = await bootRole();
+    touchable(world, door);
+    world.app.stepFrames(1);
+    expect(materialName(world.role.hair)).toBe(hair);
+    expect(materialName(world.role.dress)).toBe(dress);
   });
 
-  it("rainbow recolours only the dress", async () => {
-    const { role } = await bootRole();
-    role.changeColor(2);
-    role.changeColor(4);
-    expect(materialName(role.hair)).toBe("hair02");
-    expect(materialName(role.dress)).toBe("dress04");
+  it("the finish ramp's rainbow recolours only the dress, with the fourth hair material", async () => {
+    const world = await bootRole();
+    touchable(world, "ZhangaiBian0_2");
+    world.app.stepFrames(1);
+    touchable(world, "destination");
+    world.app.advanceMs(250);
+    expect(world.role.colorIndex).toBe(4);
+    expect(materialName(world.role.hair)).toBe("dress02");
+    expect(materialName(world.role.dress)).toBe("hair04");
+    expect(world.app.logText()).not.toContain("no material");
   });
 
   it("reads red while unset or set to 0, and reports every write", async () => {
@@ -150,10 +155,10 @@ describe("missing parts are skipped with a log line", () => {
     [
       "a material",
       (role) => {
-        installMaterials(["dress01"]);
+        installMaterials(["hair01"]);
         role.changeColor(1);
       },
-      "no material hair01",
+      "no material dress01",
     ],
     [
       "the wing holder",
@@ -177,7 +182,7 @@ describe("missing parts are skipped with a log line", () => {
         role.changeSkin("NoSuchDress");
         role.changeColor(2);
       },
-      "no dress renderer for dress02",
+      "no dress renderer for hair02",
     ],
     [
       "the skin",

@@ -22,6 +22,15 @@ type Cb = (...args: any[]) => void;
 
 /** Character of the trail child's name that holds its colour digit. */
 const TRAIL_DIGIT = 7;
+/** States after which nothing an earlier state left pending may lead on. */
+const RUN_ENDERS: ReadonlySet<string> = new Set([
+  GameEnum.RoleState.Suspend,
+  GameEnum.RoleState.Ready,
+  GameEnum.RoleState.Start,
+  GameEnum.RoleState.Diamond,
+  GameEnum.RoleState.Victory,
+  GameEnum.RoleState.Defeated,
+]);
 
 /**
  * The template role: a dress-up runner bound to a 3D scene. It dresses and colours its skin and
@@ -41,7 +50,10 @@ export class Role {
   hair: Object3D | null = null;
   wing: Object3D | null = null;
   state: GameEnum.RoleState | undefined;
-  /** Bumped by every `setState`: continuations of an earlier state see a stale value and do nothing. */
+  /**
+   * Bumped when a run is stopped, lost, won or begun again: continuations made before see a stale
+   * value and do nothing. Other states leave it, so a ramp or a fall that a touch interrupts ends.
+   */
   generation = 0;
   private colour = 0;
 
@@ -88,7 +100,8 @@ export class Role {
    */
   setState(state: GameEnum.RoleState | string, args: unknown[] = []): void {
     StateControl.stateClear();
-    const generation = ++this.generation;
+    if (RUN_ENDERS.has(state)) this.generation += 1;
+    const generation = this.generation;
     const live =
       (fn: Cb): Cb =>
       (...a) => {
@@ -195,15 +208,16 @@ export class Role {
     animator.crossFade(aniName, 1);
   }
 
-  /** Hair and dress each take their own part's material of the colour; rainbow recolours the dress only. */
+  /**
+   * The hair takes the material "dress0" and the dress "hair0" followed by the colour: the hair
+   * set has the fourth, rainbow one, which only the dress wears.
+   */
   changeColor(colorIdnex: number = GameEnum.Colour.red): void {
     this.colorIndex = colorIdnex;
     if (colorIdnex !== GameEnum.Colour.rainbow) {
-      this.dressPart(this.hair, "hair", `hair0${colorIdnex}`, meshRendererOf);
-      this.dressPart(this.dress, "dress", `dress0${colorIdnex}`, dressRenderer);
-    } else {
-      this.dressPart(this.dress, "dress", `dress0${GameEnum.Colour.rainbow}`, dressRenderer);
+      this.dressPart(this.hair, "hair", `dress0${colorIdnex}`, meshRendererOf);
     }
+    this.dressPart(this.dress, "dress", `hair0${colorIdnex}`, dressRenderer);
   }
 
   /** Lights the trail children whose colour digit is the given colour, and no others. */

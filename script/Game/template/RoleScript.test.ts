@@ -1,24 +1,15 @@
-import { Object3D } from "three";
 import { describe, expect, it, vi } from "vitest";
-import { addBoxCollider, addChild, findDescendant } from "../../../engine/d3";
+import { findDescendant } from "../../../engine/d3";
 import { transformOf } from "../../../engine/d3/Transform3D";
 import { GameEnum } from "../GameEnum";
-import { bootRole } from "./testing/roleWorld";
+import { bootRole, touchable } from "./testing/roleWorld";
 
 const S = GameEnum.RoleState;
-
-/** A trigger node of the given name standing where the role's box is. */
-function touchable(name: string): Object3D {
-  const node = new Object3D();
-  node.name = name;
-  addBoxCollider(node, [0, 0.8, 0], [1, 1, 1]);
-  return node;
-}
 
 async function touching(...names: string[]) {
   const world = await bootRole();
   const setState = vi.spyOn(world.role, "setState").mockImplementation(() => {});
-  const nodes = names.map((name) => addChild(world.course, touchable(name)));
+  const nodes = names.map((name) => touchable(world, name));
   world.app.stepFrames(1);
   return { ...world, setState, nodes };
 }

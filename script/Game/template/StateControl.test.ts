@@ -11,7 +11,7 @@ import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
 import { StateControl } from "./StateControl";
-import { bootRole, recordEvents } from "./testing/roleWorld";
+import { bootRole, recordEvents, touchable } from "./testing/roleWorld";
 
 const S = GameEnum.RoleState;
 const A = GameEnum.MoveForwardArgs;
@@ -145,12 +145,55 @@ describe("continuations of an earlier state", () => {
     ],
     ["the dance's victory", (w) => w.role.setState(S.Dance), 1500],
     ["the ramp's dance", (w) => w.role.setState(S.Destination), 3000],
-  ])("%s is dropped once another state is set", async (_what, start, wait) => {
+  ])("%s is dropped once the run is suspended", async (_what, start, wait) => {
     const world = await bootRole();
     start(world);
     world.role.setState(S.Suspend);
     world.app.advanceMs(wait + 200);
     expect(world.role.state).toBe(S.Suspend);
+  });
+
+  it("a wall's return to the run is dropped once a fall has lost the run", async () => {
+    const world = await bootRole();
+    C.Bubble.ins.rainbowEnergyNum = 20;
+    touchable(world, "zhangai001");
+    world.app.stepFrames(1);
+    touchable(world, "dropCollider_1");
+    world.app.advanceMs(300 + 1500 + 200);
+    expect(world.role.state).toBe(S.Defeated);
+  });
+
+  it("a bubble touched on the finish ramp changes nothing there: the ramp goes on to the dance and one victory", async () => {
+    const world = await bootRole();
+    C.Bubble.ins.rainbowEnergyNum = 10;
+    const sent = recordEvents([GameEvent.hideStorage, GameEvent.victory, GameEvent.Resurgence]);
+    touchable(world, "destination");
+    world.app.advanceMs(300);
+    // the role is rainbow by now, and so is this bubble
+    touchable(world, "paopao01", { colorIndex: GameEnum.Colour.rainbow });
+    world.app.stepFrames(1);
+    expect(world.role.state).toBe(S.Bubble);
+    const ramp = C.rampOf(10, 0.3);
+    world.app.advanceMs(ramp.runTime + ramp.climbTime + 1500 + 1500 + 200);
+    expect(sent.map(([name]) => name)).toEqual([GameEvent.hideStorage, GameEvent.victory]);
+  });
+
+  it.each([
+    ["a door", "ZhangaiBian0_2"],
+    ["a bubble", "paopao01"],
+  ])("%s touched during a fall leaves the fall to end in defeat 1000 ms after it began", async (_what, name) => {
+    const world = await bootRole();
+    C.Bubble.ins.rainbowEnergyNum = 10;
+    const sent = recordEvents([GameEvent.Resurgence]);
+    touchable(world, "dropCollider_1");
+    world.app.advanceMs(400);
+    touchable(world, name, { colorIndex: world.role.colorIndex });
+    world.app.stepFrames(1);
+    expect(world.role.state).not.toBe(S.Drop);
+    world.app.advanceMs(700);
+    expect(world.role.state).toBe(S.Defeated);
+    world.app.advanceMs(1000);
+    expect(sent).toEqual([[GameEvent.Resurgence, [GameEnum.ResurgenceType.drop]]]);
   });
 });
 
@@ -266,6 +309,25 @@ describe("finish ramp", () => {
     const p = transformOf(world.role.role!).position;
     expect([p.x, p.y, p.z]).toEqual([end.x, end.y, end.z].map((v) => expect.closeTo(v, 6)));
     expect(world.role.state).toBe(S.Dance);
+  });
+
+  it("a role moving at 0.15 on a bubble's boost climbs the ramp at that speed, not at a faster one", async () => {
+    const world = await bootRole();
+    C.Bubble.ins.rainbowEnergyNum = 9;
+    const sent = recordEvents([GameEvent.reduceStorage, GameEvent.hideStorage]);
+    touchable(world, "paopao01", { colorIndex: world.role.colorIndex });
+    world.app.stepFrames(1);
+    touchable(world, "destination");
+    world.app.stepFrames(1);
+    // energy 10: five steps, a run of 38, a climb of 12 over 40, at 0.15 × 120 units a second
+    const v = 0.15 * 120;
+    const runTime = (1000 * 38) / v;
+    const climbTime = (1000 * Math.hypot(40, 12)) / v;
+    expect(sent).toEqual([[GameEvent.reduceStorage, [expect.closeTo(runTime, 6), expect.closeTo(climbTime + 100, 6)]]]);
+    world.app.advanceMs(runTime + climbTime - 100);
+    expect(sent).toHaveLength(1);
+    world.app.advanceMs(200);
+    expect(sent.at(-1)?.[0]).toBe(GameEvent.hideStorage);
   });
 
   it("ends even when the role stands still", async () => {

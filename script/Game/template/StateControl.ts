@@ -29,9 +29,10 @@ const Args = GameEnum.MoveForwardArgs;
 const RAMP_FRAMES = 15;
 /**
  * The finish ramp divides by the forward speed, which may well be 0 here (the base speed only
- * grows in endless mode); below this it moves as if at this speed, so the ramp always ends.
+ * grows in endless mode); a role that stands still (or is held back by a wrong bubble's boost)
+ * climbs as if at this speed, so the ramp always ends.
  */
-export const MIN_RAMP_SPEED = 0.3;
+export const STANDSTILL_RAMP_SPEED = 0.3;
 const DIAMOND_ICON = "Game/UI/img_icon_money_01.png";
 /** The gem that stands beside each diamond bubble of the finish ramp. */
 const GEM_BESIDE: Readonly<Record<string, string>> = {
@@ -793,7 +794,7 @@ export namespace StateControl {
     const run = n === 0 ? 30 : 38;
     const climb = 3 * (n - 1);
     const climbLength = 8 * n;
-    const v = Math.max(speed, MIN_RAMP_SPEED) * 60 * 2;
+    const v = (speed > 0 ? speed : STANDSTILL_RAMP_SPEED) * 60 * 2;
     return {
       n,
       run,

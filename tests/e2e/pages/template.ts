@@ -32,15 +32,16 @@ const [course, character] = await Promise.all([
 ]);
 if (!course || !character) throw new Error("template models missing: run npm run assets");
 
-// the colour materials the game's manifest lacks
+// the colour materials the game's manifest lacks: "hair0" ones dress the dress (4 is rainbow),
+// "dress0" ones the hair
 const tints: Record<string, [number, number, number]> = {
-  dress01: [1, 0.3, 0.3],
-  dress02: [1, 0.82, 0.25],
-  dress03: [0.21, 0.82, 1],
-  dress04: [0.78, 0.49, 1],
-  hair01: [0.6, 0.1, 0.1],
-  hair02: [0.6, 0.45, 0.05],
-  hair03: [0.05, 0.35, 0.6],
+  hair01: [1, 0.3, 0.3],
+  hair02: [1, 0.82, 0.25],
+  hair03: [0.21, 0.82, 1],
+  hair04: [0.78, 0.49, 1],
+  dress01: [0.6, 0.1, 0.1],
+  dress02: [0.6, 0.45, 0.05],
+  dress03: [0.05, 0.35, 0.6],
 };
 const materials = GameRes.Material as unknown as Record<string, unknown>;
 for (const [name, [r, g, b]] of Object.entries(tints)) {

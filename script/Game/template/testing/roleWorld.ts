@@ -1,6 +1,16 @@
-import type { Object3D } from "three";
+import { Object3D } from "three";
 import "../../../../engine/d3";
-import { cloneNode, createMaterial, destroyNode, loadPrefab, loadScene, type Scene3D } from "../../../../engine/d3";
+import {
+  addBoxCollider,
+  addChild,
+  cloneNode,
+  createMaterial,
+  destroyNode,
+  loadPrefab,
+  loadScene,
+  type Scene3D,
+} from "../../../../engine/d3";
+import { transformOf } from "../../../../engine/d3/Transform3D";
 import type { TestAppOptions } from "../../../../engine/testing";
 import { modelBytes, toArrayBuffer } from "../../../../engine/testing/d3";
 import { QenEvent } from "../../../../framework/core/QenEvent";
@@ -11,8 +21,8 @@ import type { MainScene } from "../../play/MainScene";
 import { MainScene as MainSceneClass } from "../../play/MainScene";
 import { Role } from "../Role";
 
-/** The colour materials a role model needs: dress 1 to 4, hair 1 to 3. */
-export const MATERIAL_NAMES = ["dress01", "dress02", "dress03", "dress04", "hair01", "hair02", "hair03"];
+/** The colour materials a role model needs: dress 1 to 3, hair 1 to 4. */
+export const MATERIAL_NAMES = ["dress01", "dress02", "dress03", "hair01", "hair02", "hair03", "hair04"];
 
 /** Puts the colour materials into the manifest, as a loaded manifest would hold them. */
 export function installMaterials(names: readonly string[] = MATERIAL_NAMES): void {
@@ -70,4 +80,15 @@ export async function bootRole(options: TestAppOptions = {}): Promise<RoleWorld>
   role.skin = cloneNode(template);
   role.changeSkin("Dress01", "Hair01", "Wing01");
   return { app, role, course, template };
+}
+
+/** A trigger node of the given name on the course, standing where the role's box now is. */
+export function touchable(world: Pick<RoleWorld, "course" | "role">, name: string, fields: object = {}): Object3D {
+  const node = new Object3D();
+  node.name = name;
+  Object.assign(node, fields);
+  addBoxCollider(node, [0, 0.8, 0], [1, 1, 1]);
+  addChild(world.course, node);
+  if (world.role.role) transformOf(node).position = transformOf(world.role.role).position;
+  return node;
 }
