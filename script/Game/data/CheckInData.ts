@@ -37,7 +37,7 @@ export class CheckInData extends QenData.ItmeTable {
   }
 
   get today(): boolean {
-    return DayStamp.isToday(this.lastDate);
+    return DayStamp.claimedToday(this.lastDate);
   }
 
   get week(): number {
