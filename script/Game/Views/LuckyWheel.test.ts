@@ -144,6 +144,14 @@ describe("lucky wheel: spins", () => {
     expect(wheel().isDoTurning).toBe(true);
   });
 
+  it("a spin made with the clock a year ahead stands for the day the clock is set back to; the next day spins free", async () => {
+    const app = await bootRewards({ store: { "LuckyWheelData/lastDate": "2027/6/15" }, now: "2026-06-15T09:00:00" });
+    expect(GameData.LuckyWheel.todayFree).toBe(false);
+    expect(app.store.getItem("LuckyWheelData/lastDate")).toBe("2026/6/15");
+    app.setNow("2026-06-16T09:00:00");
+    expect(GameData.LuckyWheel.todayFree).toBe(true);
+  });
+
   it.each([
     ["plain", "btnDirect", 100],
     ["video", "btnADGet", 200],

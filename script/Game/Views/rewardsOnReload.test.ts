@@ -95,9 +95,9 @@ describe("a reward whose app is killed while its icons fly", () => {
 
 describe("the day's rewards when the clock is set back", () => {
   it.each([
-    ["a day", "2026-06-16T09:00:00", "2026-06-17T09:00:00"],
-    ["a year", "2027-06-15T09:00:00", "2027-06-16T09:00:00"],
-  ])("a check-in claimed with the clock %s ahead stands for today: no second claim", async (_ahead, ahead, after) => {
+    ["a day", "2026-06-16T09:00:00"],
+    ["a year", "2027-06-15T09:00:00"],
+  ])("a check-in claimed with the clock %s ahead stands for today: no second claim", async (_ahead, ahead) => {
     const app = await bootDaily({ store: { "Diamond/num": "0" }, now: ahead });
     await openOverlay(app, "CheckIn");
     tap((shown("CheckIn") as CheckInView).btnCheck);
@@ -115,8 +115,9 @@ describe("the day's rewards when the clock is set back", () => {
     again.advanceMs(3000);
     expect([QenCurrency.Diamond.num, GameData.CheckIn.num]).toEqual([200, 1]);
     expect(tips.mock.calls.length).toBeLessThanOrEqual(1);
-    // the day after the claim's date opens the next claim
-    again.setNow(after);
+    // the claim now stands for the day the clock was set back to, so the next day opens the next claim
+    expect(again.store.getItem("CheckInData/lastDate")).toBe("2026/6/15");
+    again.setNow("2026-06-16T09:00:00");
     expect(GameData.CheckIn.today).toBe(false);
   });
 });

@@ -37,6 +37,7 @@ export class CheckInData extends QenData.ItmeTable {
   }
 
   get today(): boolean {
+    DayStamp.settleFuture(lastDateRecord());
     return DayStamp.claimedToday(this.lastDate);
   }
 

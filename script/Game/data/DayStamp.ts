@@ -42,6 +42,16 @@ export namespace DayStamp {
   }
 
   /**
+   * A claim dated after today (made while the clock ran ahead) is rewritten as today's, so it
+   * stands for today and the next calendar day opens the next claim, instead of one claim a year
+   * ahead closing every day until its date comes round.
+   */
+  export function settleFuture(record: { value: string }): void {
+    const order = compareToDay(record.value, QenDate.Now.time);
+    if (order !== null && order > 0) record.value = today();
+  }
+
+  /**
    * The stored day against the calendar day of `time`: 0 the same day, above 0 later, below 0
    * earlier; null when unreadable. The older forms without the year only say whether they match.
    */

@@ -59,6 +59,7 @@ export class LuckyWheelData extends QenData.ItmeTable {
   }
 
   get todayFree(): boolean {
+    DayStamp.settleFuture(lastDateRecord());
     return !DayStamp.claimedToday(this.lastDate);
   }
 
