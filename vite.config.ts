@@ -2,6 +2,7 @@ import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { minifyJsonUnder } from "./tools/minifyJson";
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -15,6 +16,17 @@ function dropTestFiles(outDir: string): Plugin {
       rmSync(join(outDir, "Game3D", "Fixture"), { recursive: true, force: true });
       const generated = join(outDir, "generated");
       if (existsSync(generated) && readdirSync(generated).length === 0) rmSync(generated, { recursive: true });
+    },
+  };
+}
+
+/** The data tables and scene files are shipped compact: the package is what a player downloads. */
+function compactJson(outDir: string): Plugin {
+  return {
+    name: "compact-json",
+    apply: "build",
+    closeBundle() {
+      minifyJsonUnder(outDir);
     },
   };
 }
@@ -44,7 +56,7 @@ export default defineConfig(({ mode }) => {
   const outDir = testBuild ? "dist-test" : "dist";
   return {
     base: "./",
-    plugins: testBuild ? [] : [dropTestFiles(page(outDir))],
+    plugins: testBuild ? [compactJson(page(outDir))] : [dropTestFiles(page(outDir)), compactJson(page(outDir))],
     publicDir: "assets",
     build: {
       outDir,

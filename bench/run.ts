@@ -1,5 +1,5 @@
 // Runs every benchmark in this folder one after another; each prints its own figures.
-// The browser ones read the test build: run `npm run build:test` first.
+// The browser one reads the production build: run `npx vite build` first.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";

@@ -62,6 +62,7 @@ export class FramePartsRecorder {
     compositor.draw = timed(compositor.draw.bind(compositor), (ms) => {
       this.draw3D += ms;
     });
+    skippableRender(compositor);
     renderer.draw = timed(renderer.draw.bind(renderer), (ms) => this.close(ms));
   }
 
@@ -76,6 +77,22 @@ export class FramePartsRecorder {
     this.count++;
     this.logic = this.logicFrames = this.mirror = this.draw3D = 0;
   }
+}
+
+declare global {
+  interface Window {
+    /** Set by the browser bench: three's render calls return at once (the 3D walk and batching still run). */
+    __skip3DRender?: boolean;
+  }
+}
+
+/** Lets the bench leave out three's own render, to time the frame without the rasteriser's work. */
+function skippableRender(compositor: Compositor3D): void {
+  const three = compositor.renderer3D.renderer;
+  const render = three.render.bind(three);
+  three.render = (scene, camera) => {
+    if (!window.__skip3DRender) render(scene, camera);
+  };
 }
 
 /** The function, reporting how long each call took, also when it throws. */

@@ -86,8 +86,12 @@ export class Timer {
   update(): void {
     const frame = this.currFrame;
     const now = this.currTimer;
-    const snapshot = this.list.slice();
-    for (const r of snapshot) {
+    // registrations made during the run go to the end (and a compaction makes a new list), so the
+    // first `count` entries of this list are the ones to run
+    const list = this.list;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const r = list[i];
       if (!r.alive) continue;
       const current = r.frames ? frame : now;
       if (current < r.due - EPSILON) continue;
@@ -101,6 +105,7 @@ export class Timer {
         }
       } else {
         r.alive = false;
+        this.pendingCompact = true;
       }
       r.fn.apply(r.owner, r.args ?? []);
     }
@@ -135,7 +140,7 @@ export class Timer {
   }
 
   private compact(): void {
-    if (!this.pendingCompact && this.list.every((r) => r.alive)) return;
+    if (!this.pendingCompact) return;
     this.list = this.list.filter((r) => r.alive);
     this.pendingCompact = false;
   }

@@ -1,4 +1,12 @@
-import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat, type Object3D } from "three";
+import {
+  type AnimationAction,
+  AnimationClip,
+  AnimationMixer,
+  type KeyframeTrack,
+  LoopOnce,
+  LoopRepeat,
+  type Object3D,
+} from "three";
 import { Log } from "../core/Log";
 import { FRAME_MS } from "../core/Ticker";
 import { isDestroyed, isLive } from "./Node3D";
@@ -113,7 +121,8 @@ export class Animator {
 /**
  * Model clips name their targets by glTF node index ("12.quaternion"), which every copy of the model
  * keeps in `userData.gltfNode`; bind each track to this copy's node by its uuid, so names with
- * characters three reserves (":" "." "/") and repeated names both work.
+ * characters three reserves (":" "." "/") and repeated names both work. The copy's tracks share the
+ * model's keyframes (nothing writes them): a copy made during play copies no key arrays.
  */
 function bindClip(root: Object3D, clip: AnimationClip): AnimationClip {
   if (!clip.tracks.some((t) => /^\d+\./.test(t.name))) return clip;
@@ -122,14 +131,32 @@ function bindClip(root: Object3D, clip: AnimationClip): AnimationClip {
     const i = n.userData.gltfNode;
     if (typeof i === "number" && !byIndex.has(i)) byIndex.set(i, n);
   });
-  const bound = clip.clone();
-  bound.userData = clip.userData;
-  for (const t of bound.tracks) {
+  const tracks = clip.tracks.map((t) => {
     const m = /^(\d+)\.(.+)$/.exec(t.name);
     const node = m ? byIndex.get(Number(m[1])) : undefined;
-    if (m && node) t.name = `${node.uuid}.${m[2]}`;
-  }
+    return renamedTrack(t, m && node ? `${node.uuid}.${m[2]}` : t.name);
+  });
+  const bound = new AnimationClip(clip.name, clip.duration, tracks, clip.blendMode);
+  bound.userData = clip.userData;
   return bound;
+}
+
+/** What three's own clone carries over besides the keys: the interpolant factory and Bezier tangents. */
+type TrackExtras = { createInterpolant: unknown; settings?: unknown };
+
+/** The track under another name, on the same keyframes and interpolation (as three's clone, without copying). */
+function renamedTrack(track: KeyframeTrack, name: string): KeyframeTrack {
+  const Track = track.constructor as new (
+    name: string,
+    times: ArrayLike<number>,
+    values: ArrayLike<number>,
+  ) => KeyframeTrack;
+  const renamed = new Track(name, track.times, track.values);
+  const from = track as unknown as TrackExtras;
+  const to = renamed as unknown as TrackExtras;
+  to.createInterpolant = from.createInterpolant;
+  if (from.settings !== undefined) to.settings = from.settings;
+  return renamed;
 }
 
 let animators = new Set<Animator>();

@@ -79,7 +79,11 @@ export class Renderer3D {
   constructor(options: Renderer3DOptions = {}) {
     this.resolution = options.resolution ?? 1;
     this.renderer = Renderer3D.makeRenderer(options.canvas, options.antialias ?? true);
-    this.resize(stageViewport.width, stageViewport.height, this.resolution);
+    // a canvas given is sized already (the caller fits both renderers to it): a drawing buffer of
+    // another size, even for a moment, is reallocated twice, tens of milliseconds each
+    const canvas = options.canvas;
+    if (canvas) this.resize(canvas.width / this.resolution, canvas.height / this.resolution, this.resolution);
+    else this.resize(stageViewport.width, stageViewport.height, this.resolution);
   }
 
   get canvas(): HTMLCanvasElement {
@@ -99,17 +103,28 @@ export class Renderer3D {
   /** Stage size in stage pixels and device pixels per stage pixel; the canvas is sized in CSS pixels to the stage. */
   resize(stageWidth: number, stageHeight: number, resolution = this.resolution): void {
     this.resolution = resolution;
-    this.renderer.setPixelRatio(resolution);
-    this.renderer.setSize(stageWidth, stageHeight, false);
+    // ratio and size in one step: setting the ratio alone would size the buffer at the old size first
+    this.renderer.setDrawingBufferSize(stageWidth, stageHeight, resolution);
   }
 
   renderStage(scenes: readonly Scene3D[]): void {
     this.drawnTargets.length = 0;
     const r = this.renderer;
     r.setRenderTarget(null);
-    r.setClearColor(0x000000, 0);
-    r.clear(true, true, true);
+    // the canvas starts see-through, unless the first camera to draw fills it with its own colour:
+    // a full clear costs a pass over every pixel on a software rasteriser
+    this.stageClearPending = true;
     for (const scene of scenes) this.drawScene(r, scene, stageViewport);
+    this.clearStageIfPending();
+  }
+
+  private stageClearPending = false;
+
+  private clearStageIfPending(): void {
+    if (!this.stageClearPending) return;
+    this.stageClearPending = false;
+    this.renderer.setClearColor(0x000000, 0);
+    this.renderer.clear(true, true, true);
   }
 
   renderView(scene: Scene3D, rect: Viewport3D, alpha = 1): ViewLayer3D {
@@ -213,6 +228,11 @@ export class Renderer3D {
 
   private clearFor(r: WebGLRenderer, camera: PerspectiveCamera, inView: boolean): void {
     const clear = cameraClearOf(camera);
+    if (r === this.renderer) {
+      // a camera filling the stage with its colour stands for the see-through clear
+      if (inView || clear.flag === "none" || clear.flag === "depth") this.clearStageIfPending();
+      else this.stageClearPending = false;
+    }
     if (clear.flag === "none") return;
     // a room inside a 2D view draws over the view's own background
     if (clear.flag === "depth" || inView) {

@@ -53,10 +53,16 @@ export class Compositor3D implements Underlay, Inlays {
   fit(stageWidth: number, stageHeight: number, pixelsPerStagePixel: number): void {
     setStageSize(stageWidth, stageHeight);
     const r3 = this.renderer3D;
-    r3.resize(stageWidth, stageHeight, pixelsPerStagePixel);
-    // three sized the shared canvas by its own rounding: the 2D renderer's size holds, three's viewport follows it
-    (this.renderer2D.pixi.view.texture.source as CanvasSource).resizeCanvas();
+    // three floors the buffer size where Pixi rounds: asked for half a pixel more, three takes the
+    // canvas's own size, so the shared buffer is not reallocated twice on every fit
     const canvas = this.renderer2D.canvas;
+    r3.resize(
+      (canvas.width + 0.5) / pixelsPerStagePixel,
+      (canvas.height + 0.5) / pixelsPerStagePixel,
+      pixelsPerStagePixel,
+    );
+    // the 2D renderer's size holds (a no-op when three kept it), three's viewport follows it
+    (this.renderer2D.pixi.view.texture.source as CanvasSource).resizeCanvas();
     r3.renderer.setViewport(0, 0, canvas.width / pixelsPerStagePixel, canvas.height / pixelsPerStagePixel);
   }
 

@@ -166,6 +166,8 @@ export class Mirror {
       changed = true;
       rearrange = true;
     }
+    // a mask masks by its shapes, whatever its own alpha
+    if (mask) this.mirrors.get(mask)!.view.renderable = true;
     if (rearrange) this.arrange(node, m, kids);
     this.syncCache(node, m, changed);
     return changed;
@@ -182,6 +184,9 @@ export class Mirror {
     v.skew.set(node.skewX * DEG, node.skewY * DEG);
     v.alpha = node.alpha;
     v.visible = node.visible;
+    // a see-through layer (a flash kept at alpha 0 until it is needed) would still be blended
+    // over every pixel it covers each frame
+    v.renderable = node.alpha > 0;
     v.blendMode = blendModeFor(node.blendMode);
     if (sr) {
       m.clip ??= new PixiGraphics();

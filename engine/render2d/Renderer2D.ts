@@ -80,8 +80,10 @@ export class Renderer2D implements CaptureBackend {
       antialias: true,
       autoDensity: true,
       resolution: pixelRatio,
-      width: layout.cssWidth,
-      height: layout.cssHeight,
+      // the buffer's own size in CSS pixels: Pixi floors it here and rounds it on resize, and
+      // either way it is the buffer made above, not reallocated
+      width: options.canvas.width / pixelRatio,
+      height: options.canvas.height / pixelRatio,
     });
     registerWidgetContent();
     installTextMeasurer();

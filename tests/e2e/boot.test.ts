@@ -60,6 +60,46 @@ describe.skipIf(!chromiumPath)("production bundle in Chromium", () => {
     }
   });
 
+  it("allocates the game canvas's drawing buffer once at start, at its final size", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // each size the canvas takes after its WebGL context exists is a reallocation of its buffers
+    await context.addInitScript(() => {
+      const sizes: string[] = [];
+      (window as { __canvasSizes?: string[] }).__canvasSizes = sizes;
+      const proto = HTMLCanvasElement.prototype;
+      for (const key of ["width", "height"] as const) {
+        const own = Object.getOwnPropertyDescriptor(proto, key)!;
+        Object.defineProperty(proto, key, {
+          ...own,
+          set(this: HTMLCanvasElement, value: number) {
+            const before = `${this.width}x${this.height}`;
+            own.set!.call(this, value);
+            const after = `${this.width}x${this.height}`;
+            if (this.id === "game" && after !== before && this.getAttribute("data-gl")) sizes.push(after);
+          },
+        });
+      }
+      const getContext = proto.getContext;
+      proto.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+        if (type.startsWith("webgl")) this.setAttribute("data-gl", "1");
+        return (getContext as (...a: unknown[]) => RenderingContext | null).call(this, type, ...rest);
+      } as typeof proto.getContext;
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${inject("prodUrl")}?test`, { waitUntil: "load" });
+      await page.waitForFunction(() => (window.__game?.frame ?? 0) > 10, undefined, { timeout: 15_000 });
+      const seen = await page.evaluate(() => ({
+        sizes: (window as { __canvasSizes?: string[] }).__canvasSizes!,
+        now: `${document.querySelector("canvas")!.width}x${document.querySelector("canvas")!.height}`,
+      }));
+      expect(seen.now.split("x")[0]).toBe(String(390 * 2));
+      expect(seen.sizes).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("fits the stage and the canvas again when the window is resized", async () => {
     const opened = await openPage(browser, `${inject("prodUrl")}?test`, {
       width: 800,

@@ -81,6 +81,25 @@ describe.skipIf(!chromiumPath)("3D beneath and inside the 2D tree in Chromium", 
     expect(opened.errors).toEqual([]);
   });
 
+  it("fills the game canvas's colour once a frame when the stage's camera clears to its sky", async () => {
+    const clears = await opened.page.evaluate(async () => {
+      const gl = WebGL2RenderingContext.prototype;
+      const clear = gl.clear;
+      const game = document.getElementById("game");
+      let colour = 0;
+      gl.clear = function (mask) {
+        if (this.canvas === game && mask & this.COLOR_BUFFER_BIT) colour++;
+        clear.call(this, mask);
+      };
+      const frames = 10;
+      for (let i = 0; i < frames; i++) await new Promise(requestAnimationFrame);
+      gl.clear = clear;
+      return colour / frames;
+    });
+    // the camera's own clear paints the sky; a see-through clear before it would be a wasted pass
+    expect(clears).toBe(1);
+  });
+
   it("shows a dialog's room above its background and beneath its other children, and it moves, scales and fades with the dialog", async () => {
     const { page } = opened;
     const first: Placement = { x: 88, y: 700, scale: 1, alpha: 1 };

@@ -42,6 +42,9 @@ async function main(): Promise<void> {
   // a dark cover with a rounded rectangular hole centred at (200, 150)
   const rect = stage.addChild(plate(88, 500, 400, 300, "#2B2D42"));
   QenTools.Draw.maskRectRound(rect, [[200, 150, 120, 80, 20]]);
+  // `?veil=<alpha>`: a plate over the whole stage at that alpha, on top of everything
+  const veil = new URLSearchParams(location.search).get("veil");
+  if (veil !== null) stage.addChild(plate(0, 0, stage.width, stage.height, "#000000")).alpha = Number(veil);
   window.__masks = {
     stageWidth: stage.width,
     roundHole: [88 + 200, 100 + 150],

@@ -24,6 +24,7 @@ setStageSize(576, 1024);
 const canvas = document.getElementById("d3") as HTMLCanvasElement;
 const log = document.getElementById("log") as HTMLDivElement;
 const renderer = new Renderer3D({ canvas, resolution: 1 });
+renderer.resize(576, 1024);
 attachPointerInput(canvas, () => Stage.ins);
 
 const [course, character] = await Promise.all([
