@@ -313,12 +313,7 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
           expect(errors).toEqual([]);
           return;
         }
-        const won = await playLevel(
-          page,
-          "win",
-          { middle: `looks-${phone}-level-middle`, settling: `looks-${phone}-level-grills` },
-          LEVEL_MS,
-        );
+        const won = await playLevel(page, "win", `looks-${phone}`, LEVEL_MS, `looks-${phone}-level-grills`);
         expect(won.result).toBe("Victory");
         await waitShown(page, "Victory/btnADGet");
         await tour.overlay("victory", undefined);
@@ -329,7 +324,7 @@ describe.skipIf(!chromiumPath)("what a player sees on a phone, in Chromium", () 
 
         await tap(page, "Start/startPic");
         await waitShown(page, "Levels");
-        const lost = await playLevel(page, "lose", { middle: `looks-${phone}-level-lose` }, LEVEL_MS);
+        const lost = await playLevel(page, "lose", `looks-${phone}`, LEVEL_MS);
         expect(lost.result).toBe("Defeated");
         await waitShown(page, "Defeated/btnAgain");
         await tour.overlay("defeat");

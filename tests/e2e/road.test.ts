@@ -6,7 +6,6 @@ import { playLevel } from "./steering";
 
 const chromiumPath = requireChromium();
 const VIEWPORT = { width: 360, height: 640, deviceScaleFactor: 1 };
-
 /** Client (CSS) pixels of a stage point: the canvas fills the page's width. */
 async function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
@@ -163,7 +162,7 @@ describe.skipIf(!chromiumPath)("the game's main road in Chromium", () => {
     expect(await staminaShown(page)).toBe("45");
     expect((await find(page, "Levels/lbCurLevel"))?.text).toBe("1");
 
-    const won = await playLevel(page, "win", { middle: "road-level-win" });
+    const won = await playLevel(page, "win");
     expect(won.result).toBe("Victory");
     // the cob ran where the drags put it, not only down the middle
     expect(won.drags).toBeGreaterThan(0);
@@ -200,7 +199,7 @@ describe.skipIf(!chromiumPath)("the game's main road in Chromium", () => {
     await tap(page, "Start/startPic");
     await waitShown(page, "Levels");
     expect((await find(page, "Levels/lbCurLevel"))?.text).toBe("2");
-    const lost = await playLevel(page, "lose", { middle: "road-level-lose" });
+    const lost = await playLevel(page, "lose");
     expect(lost.result).toBe("Defeated");
     await waitShown(page, "Defeated/btnAgain");
     await page.waitForTimeout(800);

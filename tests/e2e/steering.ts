@@ -4,12 +4,12 @@ import { kindOf } from "../../tools/levelplay/CourseScan";
 import { keepScreenshot } from "./browser";
 import { shows, toClient } from "./screenTaps";
 
-// Steering a level of the running game with real drags, as the headless steering policy would.
+// Steering a level in Chromium with real drags, as a player's thumb would.
+
+/** Real time a level may take before the test gives up on it. */
+const LEVEL_MS = 100_000;
 
 export type Goal = "win" | "lose";
-
-/** Real time a level may take before the test gives up on it, unless told. */
-const LEVEL_MS = 100_000;
 
 const DRAG_PIXELS = 25;
 const HALF_WIDTH = 0.8;
@@ -126,24 +126,23 @@ async function steerOnce(page: Page, s: Steer, goal: Goal): Promise<void> {
   s.drags++;
 }
 
-/** Screenshots a level run keeps: one some seconds in, and one once the cob is past the finish line. */
-export interface LevelShots {
-  middle: string;
-  settling?: string;
-}
-
-/** Steers the running level with real drags until a result screen opens; gives its name. */
+/**
+ * Steers the running level with real drags until a result screen opens; gives its name. It keeps a
+ * screenshot some seconds in, and one named `settlingShot` (when given) once the cob is past the
+ * finish line.
+ */
 export async function playLevel(
   page: Page,
   goal: Goal,
-  shots: LevelShots,
-  timeoutMs = LEVEL_MS,
+  shotPrefix = "road",
+  limitMs = LEVEL_MS,
+  settlingShot?: string,
 ): Promise<{ result: string; drags: number; lanes: number }> {
   const s: Steer = { pressed: false, pointerX: STAGE_MIDDLE, sentAt: null, drags: 0, xs: new Set() };
   const started = Date.now();
-  const until = started + timeoutMs;
+  const until = started + limitMs;
   let midShot = false;
-  let settlingShot = shots.settling === undefined;
+  let settled = settlingShot === undefined;
   while (Date.now() < until) {
     for (const result of ["Victory", "Defeated"]) {
       if (await shows(page, result)) {
@@ -154,12 +153,12 @@ export async function playLevel(
     await steerOnce(page, s, goal);
     if (!midShot && Date.now() - started > 8_000) {
       midShot = true;
-      await keepScreenshot(page, shots.middle);
+      await keepScreenshot(page, `${shotPrefix}-level-${goal}`);
     }
-    if (!settlingShot && (await page.evaluate(() => window.__game!.level()?.settling === true))) {
-      settlingShot = true;
+    if (!settled && (await page.evaluate(() => window.__game!.level()?.settling === true))) {
+      settled = true;
       await page.waitForTimeout(1500);
-      await keepScreenshot(page, shots.settling!);
+      await keepScreenshot(page, settlingShot!);
     }
   }
   await release(page, s);
