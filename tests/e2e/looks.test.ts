@@ -154,19 +154,22 @@ class Tour {
     }
   }
 
-  /** Back home: puts away what it pushes (the lottery a level's keys open as well) and photographs it. */
+  /**
+   * Back home: clears the lottery a level's keys open (it lies over whatever else home pushes), puts
+   * away the rest and photographs it.
+   */
   async home(screen = "home"): Promise<Picture> {
-    const pushed = await settleHome(this.page, `looks-${this.phone}`);
-    this.seen.push(...pushed.map((s) => `home-pushed-${s}`));
-    // the lottery a level's keys open comes a moment after the home screen
+    await waitShown(this.page, "Start/startPic", 30_000);
+    // the lottery comes a moment after the home screen
     await this.page.waitForTimeout(1200);
     if (await shows(this.page, "Lottery/chestBox")) {
       await this.overlay(`${screen}-pushed-Lottery`);
       await spendKeys(this.page);
       await tap(this.page, "Lottery/btnReturn");
       await waitGone(this.page, "Lottery");
-      return this.home(screen);
     }
+    const pushed = await settleHome(this.page, `looks-${this.phone}`);
+    this.seen.push(...pushed.map((s) => `home-pushed-${s}`));
     return this.shot(screen, 300);
   }
 }
