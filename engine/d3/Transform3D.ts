@@ -197,9 +197,11 @@ export function unseenPose(): LocalPose {
 
 /** The node's position, rotation and scale are those in `pose`. */
 export function matchesPose(node: Object3D, pose: LocalPose): boolean {
-  const p = node.position;
-  const q = node.quaternion;
-  const s = node.scale;
+  return posedAs(node.position, node.quaternion, node.scale, pose);
+}
+
+/** The position, rotation and scale given are those in `pose`. */
+export function posedAs(p: Vector3, q: Quaternion, s: Vector3, pose: LocalPose): boolean {
   return (
     p.x === pose.px &&
     p.y === pose.py &&
