@@ -1,6 +1,6 @@
 import { Object3D, type PerspectiveCamera, Quaternion, Vector3 } from "three";
 import { isCamera } from "./Camera3D";
-import { type LocalPose, posedAs, storePose } from "./Transform3D";
+import { PoseRecord } from "./Transform3D";
 
 // three recomposes every node's matrix and world matrix on every render, moved or not. Most of a
 // level stands still (the road, its pickups, the scenery), so the draw brings a node's matrices up
@@ -12,22 +12,8 @@ const CAMERA = 1;
 /** A kind with an update of its own (skinned meshes, audio). */
 const OWN_UPDATE = 2;
 
-/**
- * What the walk last saw of a node. One shape for every node, holding the node's own position,
- * rotation and scale (three never replaces them): the per-node compare reads these, not the node,
- * whose many kinds make every read of a field slow.
- */
-class Seen implements LocalPose {
-  px = 0;
-  py = 0;
-  pz = 0;
-  qx = 0;
-  qy = 0;
-  qz = 0;
-  qw = Number.NaN;
-  sx = 0;
-  sy = 0;
-  sz = 0;
+/** What the walk last saw of a node. */
+class Seen extends PoseRecord {
   /** Parent, and the version of its world matrix, when this world matrix was last made. */
   parent: Object3D | null = null;
   parentVersion = -1;
@@ -35,18 +21,13 @@ class Seen implements LocalPose {
   version = 0;
   /** Whether the last `updateWorldOf` changed the world matrix (or three would force the children). */
   changed = false;
-  readonly position: Vector3;
-  readonly quaternion: Quaternion;
-  readonly scale: Vector3;
 
   constructor(
     node: Object3D,
     /** What kind of node it is, looked up once: PLAIN, CAMERA or OWN_UPDATE. */
     readonly kind: number,
   ) {
-    this.position = node.position;
-    this.quaternion = node.quaternion;
-    this.scale = node.scale;
+    super(node);
   }
 }
 
@@ -84,10 +65,10 @@ function updateLocal(node: Object3D, seen: Seen): void {
     seen.qw = Number.NaN;
     return;
   }
-  if (posedAs(seen.position, seen.quaternion, seen.scale, seen)) return;
+  if (seen.unmoved()) return;
   // flags the world matrix as three's does
   node.updateMatrix();
-  storePose(node, seen);
+  seen.store();
 }
 
 /**
