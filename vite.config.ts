@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
     input.effects = page("tests/e2e/pages/effects.html");
     input.masks = page("tests/e2e/pages/masks.html");
     input.level = page("tests/e2e/pages/level.html");
+    input.game = page("tests/e2e/pages/game.html");
   }
   const outDir = testBuild ? "dist-test" : "dist";
   return {

@@ -1,25 +1,17 @@
 import { Log } from "../engine/core/Log";
 import { Script } from "../engine/display/Script";
 import type { Sprite } from "../engine/display/Sprite";
-import { QenCurrency } from "../framework/core/QenCurrency";
 import { GameData } from "../script/Game/GameData";
 import { GameEnum } from "../script/Game/GameEnum";
+import { GameAni2D } from "../script/Game/Views/GameAni2D";
 import { followAction } from "./followAction";
 import { mavo, mavo_scene } from "./mavo";
 import { mavo_CMF } from "./mavo_CMF";
 
 export const FOLLOW_DIAMONDS = 1000;
 
-type RewardFlyIn = (id: number, num: number) => void;
-
 /** The follow dialog: following pays diamonds and a chest key, once per opening. */
 export class mavo_follow extends Script {
-  /**
-   * The diamond fly-in that pays the reward when it lands. The game hands in the screens' reward
-   * fly-in; until then the diamonds are added at once.
-   */
-  static rewardFlyIn: RewardFlyIn = (_id, num) => QenCurrency.Diamond?.addNumDisPlayNode(num);
-
   private paid = false;
 
   override onAwake(): void {
@@ -49,7 +41,8 @@ export class mavo_follow extends Script {
     mavo_CMF.point("subscribe");
     followAction();
     mavo_CMF.setStorage("followPrize", 1);
-    mavo_follow.rewardFlyIn(GameEnum.ResType.Diamond, FOLLOW_DIAMONDS);
+    // the fly-in stores the diamonds at once; the counter shows them when the icons land
+    GameAni2D.getRewardAni(GameEnum.ResType.Diamond, FOLLOW_DIAMONDS);
     const lottery = GameData.Lottery;
     if (lottery) lottery.KeyNum = lottery.KeyNum + 1;
     mavo_CMF.closeMavoDialog(mavo_scene.follow);

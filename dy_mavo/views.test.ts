@@ -10,12 +10,14 @@ import { View } from "../engine/display/View";
 import { type FakeHosts, installFakeHosts } from "../engine/testing/hosts";
 import type { TestApp } from "../engine/testing/index";
 import { centerOf, press, release, tapNode } from "../engine/testing/pointer";
+import { QenCurrency } from "../framework/core/QenCurrency";
 import { bootGameData } from "../script/Game/data/testing/bootGameData";
 import { GameData } from "../script/Game/GameData";
+import { currencySettings } from "../script/Game/Views/Base/Init";
+import { registerViewClasses } from "../script/ui/ViewClasses";
 import { followIcon, WOBBLE_PAUSE_MS } from "./followIcon";
 import { mavo, mavo_followType, mavo_scene } from "./mavo";
 import { mavo_CMF } from "./mavo_CMF";
-import { mavo_follow } from "./mavo_follow";
 import { WRAP_JUMP } from "./moregame";
 import { MAVO_SCRIPT_CLASSES } from "./scripts";
 
@@ -65,35 +67,58 @@ describe("follow dialog", () => {
     expect((view.rewardLabel as Label).text).toBe("钻石+1000 宝箱钥匙+1");
   });
 
+  /** The diamond counter as the start scene builds it, its widget on the stage as the victory screen shows it. */
+  async function diamondCounter(): Promise<QenCurrency._Diamond> {
+    registerViewClasses(Engine.classes);
+    await Engine.loader.loadAsync("Views/Base/DiamondObj.json", "scene");
+    new QenCurrency.Init(currencySettings());
+    QenCurrency.Diamond.show();
+    app.stepFrames(1);
+    return QenCurrency.Diamond;
+  }
+  const diamondLabel = () => (QenCurrency.Diamond.view?.getChildByName("num") as Label | null)?.text;
+
   it.each([
     [2, 3],
     [3, 3],
-  ])("a press with %i keys pays 1000 diamonds and leaves %i keys, once per opening", async (keys, after) => {
-    boot({ "LotteryData/chestKeyNum": String(keys) });
-    const flyIn = vi.spyOn(mavo_follow, "rewardFlyIn").mockImplementation(() => {});
-    const closed = vi.fn();
-    mavo.followCloseCallback = closed;
-    const view = await open(mavo_scene.follow, true);
-    tapNode(view.followBtn as Sprite);
-    (view.followBtn as Sprite).event("click");
-    expect(flyIn.mock.calls).toEqual([[102, 1000]]);
-    expect(GameData.Lottery.KeyNum).toBe(after);
-    expect(app.store.getItem("followPrize")).toBe("1");
-    expect(views(mavo_scene.follow)).toEqual([]);
-    expect(views(mavo_scene.mask)).toEqual([]);
-    expect(closed).toHaveBeenCalledTimes(1);
-    expect(lines()).toEqual(expect.arrayContaining(["打点 subscribeOpen {}", "打点 subscribe {}", "无关注信息"]));
-    const again = await open(mavo_scene.follow);
-    tapNode(again.followBtn as Sprite);
-    expect(flyIn).toHaveBeenCalledTimes(2);
-    expect(closed).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "a press with %i keys stores 1000 diamonds and %i keys at once, shows them after the fly-in, once per opening",
+    async (keys, after) => {
+      boot({ "LotteryData/chestKeyNum": String(keys), "Diamond/num": "40" });
+      const diamonds = await diamondCounter();
+      const closed = vi.fn();
+      mavo.followCloseCallback = closed;
+      const view = await open(mavo_scene.follow, true);
+      tapNode(view.followBtn as Sprite);
+      (view.followBtn as Sprite).event("click");
+      // stored at the press: a reload while the icons fly keeps it
+      expect(app.store.getItem("Diamond/num")).toBe("1040");
+      expect(GameData.Lottery.KeyNum).toBe(after);
+      expect(app.store.getItem("followPrize")).toBe("1");
+      // the diamond fly-in plays; the counter shows the diamonds when it lands
+      const icons = () => Stage.ins.children.filter((n) => n.name === "addGold").length;
+      expect(icons()).toBe(15);
+      expect(diamondLabel()).toBe("40");
+      app.advanceMs(1500);
+      expect([icons(), diamondLabel(), diamonds.num]).toEqual([0, "1040", 1040]);
+      expect(views(mavo_scene.follow)).toEqual([]);
+      expect(views(mavo_scene.mask)).toEqual([]);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(lines()).toEqual(expect.arrayContaining(["打点 subscribeOpen {}", "打点 subscribe {}", "无关注信息"]));
+      const again = await open(mavo_scene.follow);
+      tapNode(again.followBtn as Sprite);
+      expect(diamonds.num).toBe(2040);
+      expect(closed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("the close button closes without paying, and the follow action follows the server's kind", async () => {
-    const flyIn = vi.spyOn(mavo_follow, "rewardFlyIn").mockImplementation(() => {});
+    boot({ "Diamond/num": "40" });
+    const diamonds = await diamondCounter();
     const view = await open(mavo_scene.follow, true);
     tapNode(view.closeBtn as Sprite);
-    expect(flyIn).not.toHaveBeenCalled();
+    app.advanceMs(1500);
+    expect(diamonds.num).toBe(40);
     expect([views(mavo_scene.follow).length, mavo_CMF.maskShow]).toEqual([0, 0]);
     mavo.followConfig = { type: mavo_followType.video, id: "", videoId: "v7" };
     tapNode((await open(mavo_scene.follow)).followBtn as Sprite);

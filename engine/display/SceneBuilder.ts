@@ -1,4 +1,5 @@
 import { Engine } from "../core/Engine";
+import { Log } from "../core/Log";
 import { ColorFilter } from "./ColorFilter";
 import { FrameAnimation, type TimelineTrack } from "./FrameAnimation";
 import type { Rectangle } from "./geom";
@@ -92,11 +93,20 @@ function scriptRefs(nd: SceneNodeData): ScriptRef[] {
   return raw.map((r) => (typeof r === "string" ? { runtime: r } : r));
 }
 
+/** Script paths already reported as unregistered: one line each, however often a file is built. */
+const unknownScripts = new Set<string>();
+
 function addScripts(node: Sprite, nd: SceneNodeData, url: string): void {
   for (const ref of scriptRefs(nd)) {
     const cls = Engine.classes.getClass(ref.runtime);
-    if (typeof cls !== "function" || !(cls.prototype instanceof Script))
-      throw new SceneBuildError(`未注册的脚本 ${ref.runtime} (${url})`);
+    if (typeof cls !== "function" || !(cls.prototype instanceof Script)) {
+      // the node is built without it; the rest of the file still stands
+      if (!unknownScripts.has(ref.runtime)) {
+        unknownScripts.add(ref.runtime);
+        Log.warn("未注册的脚本，节点不挂脚本:", ref.runtime, url);
+      }
+      continue;
+    }
     const script = node.addComponent(cls);
     for (const [k, v] of Object.entries(ref.props ?? {})) (script as any)[k] = v;
   }
@@ -218,3 +228,5 @@ export function buildTree(data: SceneNodeData, url: string): Sprite {
 export function buildNodeData(data: SceneNodeData, url: string): Sprite {
   return buildTree(data, url);
 }
+
+Engine.onBoot(() => unknownScripts.clear());

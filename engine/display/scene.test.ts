@@ -258,11 +258,6 @@ describe("scene files", () => {
       { "Views/Bad.json": JSON.stringify({ type: "View", props: { runtime: "script/Missing" } }) },
     ],
     [
-      "an unknown script",
-      "Views/Bad.scene",
-      { "Views/Bad.json": JSON.stringify({ type: "View", script: "script/Missing" }) },
-    ],
-    [
       "a missing nested view",
       "Views/Bad.scene",
       { "Views/Bad.json": JSON.stringify({ type: "View", child: [{ type: "View", source: "Views/Gone.scene" }] }) },
@@ -285,6 +280,26 @@ describe("scene files", () => {
     expect(got).toBeNull();
     expect(app.logs.length).toBeGreaterThan(before);
     expect(app.logText()).toMatch(/场景(加载|创建)失败/);
+  });
+
+  it("builds a file whose script path is not registered without that script, logging it once", async () => {
+    const file = {
+      type: "View",
+      script: ["script/Missing", { runtime: "script/Home", props: { speed: 2 } }],
+      child: [{ type: "Image", props: { var: "dot", name: "dot" }, script: "script/Missing" }],
+    };
+    const { app } = bootStage({ ...files(), "Views/Odd.json": JSON.stringify(file) });
+    register();
+    const first = (await load(app, "Views/Odd.scene")) as View;
+    const again = (await load(app, "Views/Odd.scene")) as View;
+    for (const built of [first, again]) {
+      expect(built).toBeInstanceOf(View);
+      expect(built.dot).toBeInstanceOf(Image);
+      // the registered script beside the unknown one is still attached, with its fields
+      expect(built.getComponent(HomeScript)?.speed).toBe(2);
+      expect(built.dot.getComponent(Script)).toBeNull();
+    }
+    expect(app.logs.filter((l) => l.text.includes("script/Missing"))).toHaveLength(1);
   });
 
   it("opens scenes into the scene root, the stage's first child, closing the others when asked", async () => {

@@ -106,6 +106,28 @@ describe("stamina refill on a fixed clock", () => {
     expect(countDown()).toBe("04:59");
   });
 
+  it.each([
+    ["a year", 365 * 24 * 60 * MIN],
+    ["a day", 24 * 60 * MIN],
+  ])("after a launch with the clock %s ahead, refills resume as soon as the clock is set right", (_ahead, ahead) => {
+    const right = app.wallTime;
+    staminaAt(45, 0);
+    app.setNow(right + ahead);
+    app.stepFrames(2);
+    // refilled to full, then a level: the next period starts at the clock's time
+    stamina().addNumDisPlayNode(-10);
+    expect(Number(stored("Stamina/lastAddTime"))).toBeGreaterThan(right + ahead - MIN);
+    app.setNow(right);
+    app.stepFrames(1);
+    expect(Number(stored("Stamina/lastAddTime"))).toBeLessThanOrEqual(app.wallTime);
+    app.setNow(app.wallTime + 2 * MIN);
+    app.stepFrames(1);
+    expect(countDown()).toBe("02:59");
+    app.setNow(app.wallTime + 3 * MIN + 1000);
+    app.stepFrames(1);
+    expect(stamina().num).toBe(45);
+  });
+
   it("runs each frame only while shown, and catches up when shown again", () => {
     staminaAt(40, 0);
     stamina().hide();

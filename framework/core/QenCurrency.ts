@@ -83,6 +83,8 @@ export namespace QenCurrency {
     /** Store entry of the amount; the base keeps its amount in memory instead. */
     protected readonly storageKey: string | null = null;
     private memory = 0;
+    /** Paid amounts whose fly-in has not landed yet: the label shows the amount without them. */
+    private unshown = 0;
 
     constructor(set: CounterSettings = {}) {
       super();
@@ -120,7 +122,36 @@ export namespace QenCurrency {
     }
 
     updateNumOnNode(): void {
-      showOnLabel(labelOf(this.view, "num"), this.num);
+      showOnLabel(labelOf(this.view, "num"), this.shownNum());
+    }
+
+    /**
+     * The amount less what is still flying in. What is stored can be spent before its icons land:
+     * the label then shows what is left, never less than nothing.
+     */
+    private shownNum(): number {
+      const num = this.num;
+      return num - Math.min(this.unshown, Math.max(0, num));
+    }
+
+    /**
+     * Stores `number` at once, raised to at most `cap`, and keeps it off the label until
+     * `showArrived`: a reward is kept even when the app dies while its icons fly. Gives the
+     * change actually stored.
+     */
+    payAhead(number: number, cap = Number.POSITIVE_INFINITY): number {
+      const before = this.num;
+      this.num = Math.min(before + number, cap);
+      const paid = this.num - before;
+      this.unshown += paid;
+      this.updateNumOnNode();
+      return paid;
+    }
+
+    /** The label catches up with `paid` of an earlier `payAhead`. */
+    showArrived(paid: number): void {
+      this.unshown = Math.max(0, this.unshown - paid);
+      this.updateNumOnNode();
     }
 
     /** Adds to the number the widget's "Num" child shows; the amount is untouched. */
@@ -305,12 +336,15 @@ export namespace QenCurrency {
       if (set.addNumByTime !== undefined) this.addNumByTime = set.addNumByTime;
     }
 
-    /** Time of the last refill; an absent or unreadable entry becomes now. */
+    /**
+     * Time of the last refill; an absent or unreadable entry becomes now, and so does one in the
+     * future (stored while the clock ran ahead), or no refill would come until the clock got there.
+     */
     get lastAddTime(): number {
       const text = Engine.store.getItem(LAST_ADD_TIME);
       const n = text === null || text.trim() === "" ? Number.NaN : Number(text);
-      if (Number.isFinite(n)) return n;
       const now = wallNow();
+      if (Number.isFinite(n) && n <= now) return n;
       this.lastAddTime = now;
       return now;
     }

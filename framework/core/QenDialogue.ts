@@ -10,6 +10,7 @@ import type { View } from "../../engine/display/View";
 import { QenAni2D } from "../util/QenAni2D";
 import { QenPath } from "./QenPath";
 import { QenPlatform } from "./QenPlatform";
+import { showLoadFailNotice } from "./scene/LoadFailNotice";
 import { NameBase } from "./scene/NameBase";
 import { SceneBase } from "./scene/SceneBase";
 import { addSceneInStage, goOverlaySceneOpenAni } from "./scene/SceneManager";
@@ -228,6 +229,7 @@ export namespace QenDialogue {
     Scene.load(DIALOG_HINT_FILE, (view) => {
       if (!view) {
         Log.warn(`${NameBase.DialogHint}场景加载失败！`, DIALOG_HINT_FILE);
+        showLoadFailNotice(DIALOG_HINT_FILE, () => openDialogHint(data));
         return;
       }
       view.name = NameBase.DialogHint;

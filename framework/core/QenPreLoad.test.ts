@@ -190,6 +190,8 @@ describe("preloader: failures", () => {
     expect(calls.map(([k]) => k)).toEqual(["t", "j"]);
     expect(calls[0][1]).toBeUndefined();
     expect(m.Texture.t.instance).toBeUndefined();
+    // what failed stays at hand as a manifest of its own, for a retry
+    expect(probe.failedManifest()).toEqual({ Texture: { 0: m.Texture.t }, Skeleton: { 0: m.Skeleton.s } });
     expect(lines()).toContain("XXXXXXXXXXX纹理:gone.png加载失败！不会停止加载进程！, 数组下标为：0, 'XXXXXXXXXXX");
     expect(lines()).toContain("XXXXXXXXXXX骨骼动画gone.sk加载失败！不会停止加载进程！ 数组下标为： 0 XXXXXXXXXXX");
   });
@@ -229,9 +231,13 @@ describe("preloader: routing by the screen's name", () => {
     return before;
   }
 
-  it("an empty manifest logs and routes after the screen's wait", async () => {
+  it.each([
+    ["an empty manifest", {}],
+    ["no manifest at all", undefined],
+    ["null", null],
+  ])("%s logs and routes after the screen's wait", async (_what, manifest) => {
     const probe = screen("Init", 800);
-    probe.lodeStart({});
+    probe.lodeStart(manifest);
     const openedBefore = await finish(800);
     expect(lines()).toContain("没有加载项");
     expect(openedBefore).toBe(0);

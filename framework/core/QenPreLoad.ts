@@ -8,6 +8,7 @@ import { Templet } from "../../engine/display/Skeleton";
 import "../../engine/d3";
 import { Kinds3D } from "../../engine/d3/Loader3D";
 import type { ResEntry } from "../../script/Game/GameRes";
+import { BaseEvent, QenEvent } from "./QenEvent";
 import { QenPath } from "./QenPath";
 import { NameBase } from "./scene/NameBase";
 import { SceneBase } from "./scene/SceneBase";
@@ -198,6 +199,8 @@ export namespace QenPreLoad {
     loadOrderIndex = 0;
     sumProgress = 0;
     currentProgress = 0;
+    /** The items whose load failed, by kind: a manifest of their own, for another pass. */
+    failed: Partial<Record<Kind, Record<string, Descriptor>>> = {};
     private kindOrder: Kind[] = [...KINDS];
 
     get lodePercent(): number {
@@ -218,8 +221,12 @@ export namespace QenPreLoad {
       return false;
     }
 
-    /** Collects the manifest's descriptors by kind and starts loading after the screen's own entrance. */
-    lodeStart(manifest: Manifest): void {
+    /**
+     * Collects the manifest's descriptors by kind and starts loading after the screen's own
+     * entrance. Nothing to load (no manifest at all included) goes straight to the routing.
+     */
+    lodeStart(manifest?: Manifest | null): void {
+      if (!isRecord(manifest)) manifest = {};
       for (const [groupName, group] of Object.entries(manifest)) {
         if (!isRecord(group)) continue;
         const descriptors = Object.values(group).filter(isRecord) as unknown as Descriptor[];
@@ -273,6 +280,7 @@ export namespace QenPreLoad {
         log(rule.logName, "数组加载完成，为数组对象", "长度为:", d.url.length);
       } else if (res === null || res === undefined) {
         log(`XXXXXXXXXXX${rule.logName}:${d.url}加载失败！不会停止加载进程！, 数组下标为：${place}, 'XXXXXXXXXXX`);
+        this.noteFailed(kind, d);
         res = undefined;
       } else {
         const path = rule.path(d.url);
@@ -316,8 +324,14 @@ export namespace QenPreLoad {
         case NameBase.PreLoadCutIn: {
           const info = SceneState.preLoadInfo;
           const data = info.dataOpen ?? {};
-          if (info.openIsOverlay) this.openOverlayScene(info.openName, data);
-          else this.openScene(info.openName, data);
+          if (info.openIsOverlay) {
+            // An overlay target does not close the cut-in as a base target does: it goes once the
+            // target is up, or its press-eating layer would stay over the game.
+            QenEvent.register(BaseEvent.openSceneAniAfter, this, (name: string) => {
+              if (name === info.openName) this.closeScene();
+            });
+            this.openOverlayScene(info.openName, data);
+          } else this.openScene(info.openName, data);
           break;
         }
         case NameBase.PreLoad:
@@ -329,6 +343,17 @@ export namespace QenPreLoad {
           this.openScene(NameBase.PreLoad);
           break;
       }
+    }
+
+    /** The failed items as a manifest, or null when every item loaded. */
+    failedManifest(): Manifest | null {
+      return Object.keys(this.failed).length > 0 ? this.failed : null;
+    }
+
+    private noteFailed(kind: Kind, d: Descriptor): void {
+      const group = this.failed[kind] ?? {};
+      this.failed[kind] = group;
+      group[String(Object.keys(group).length)] = d;
     }
 
     private listOf(kind: Kind): Descriptor[] {
@@ -401,6 +426,7 @@ export namespace QenPreLoad {
       const failed = () => {
         stop();
         log(`XXXXXXXXXXX骨骼动画${url}加载失败！不会停止加载进程！`, "数组下标为：", place, "XXXXXXXXXXX");
+        this.noteFailed("Skeleton", d);
         this.stepComplete(url);
       };
       const done = () => {
@@ -420,6 +446,25 @@ export namespace QenPreLoad {
     private skipAtlas(d: Descriptor): void {
       Log.warn("图集没有加载器，已跳过:", String(d.url));
       this.stepComplete(d.url);
+    }
+  }
+
+  /**
+   * Another pass over the items of a manifest that failed before: loads them like a loading screen
+   * does, routes nowhere and hands its own failures (null when all came in) to `done`.
+   */
+  export class RetryLoad extends PreLoadBase {
+    constructor(private readonly done: (stillFailed: Manifest | null) => void) {
+      super();
+    }
+
+    override lodeAllComplete(): number {
+      this.done(this.failedManifest());
+      return 0;
+    }
+
+    override lodeAllCompleteAfter(): boolean {
+      return true;
     }
   }
 

@@ -125,4 +125,19 @@ describe("scene transitions on the frame clock", () => {
     Engine.ticker.stepFrames(20);
     expect([done, !!old.parent]).toEqual([false, true]);
   });
+
+  it.each(["fadeOut_constructor", "fadeOut_toString", "fadeOut_valueOf", "fadeOut_hasOwnProperty", "constructor_call"])(
+    "%s names no transition of the tables: every move ends at once, the closing scene closed",
+    (type) => {
+      createTestApp({ shippedAssets: false });
+      const ends: string[] = [];
+      const open = sceneWith();
+      const old = sceneWith();
+      QenSceneAni.playSceneOpen(type, open, old, () => ends.push(`open, old shown ${!!old.parent}`));
+      QenSceneAni.playOverlaySceneOpen(type, sceneWith(), () => ends.push("overlay open"));
+      const overlay = sceneWith();
+      QenSceneAni.playOverlaySceneClose(type, overlay, () => ends.push(`close, shown ${!!overlay.parent}`));
+      expect(ends).toEqual(["open, old shown false", "overlay open", "close, shown false"]);
+    },
+  );
 });

@@ -77,9 +77,12 @@ export namespace QenSceneAni {
     PinchIn: { commonPinchIn: (scene, cb) => endAtOnce("PinchIn_commonPinchIn", scene, cb) },
   };
 
+  /** Only the table's own entries: "fadeOut_constructor" must not find what every object inherits. */
   function pick<T>(table: Record<string, Record<string, T>>, type: string): T | null {
     const [family, variant] = type.split("_");
-    return table[family]?.[variant] ?? null;
+    if (!Object.hasOwn(table, family)) return null;
+    const variants = table[family];
+    return variant !== undefined && Object.hasOwn(variants, variant) ? variants[variant] : null;
   }
 
   export function playSceneOpen(

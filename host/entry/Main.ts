@@ -2,6 +2,7 @@ import "../../engine/d3";
 import { Scene } from "../../engine/display/Scene";
 import { Stage } from "../../engine/display/Stage";
 import { QenControl } from "../../framework/core/QenControl";
+import { showLoadFailNotice } from "../../framework/core/scene/LoadFailNotice";
 import { GameConfig } from "../../script/Game/GameConfig";
 
 /**
@@ -28,6 +29,14 @@ export class Main {
     });
     // The root first, so the scene manager's layers, added later, lie above the start scene.
     void Scene.root;
-    Scene.open(GameConfig.sceneRoot + GameConfig.startScene);
+    openStartScene();
   }
+}
+
+/** The start scene, asked for again from the load-failure notice until it comes. */
+function openStartScene(): void {
+  const url = GameConfig.sceneRoot + GameConfig.startScene;
+  Scene.open(url, false, undefined, (scene) => {
+    if (!scene) showLoadFailNotice(url, openStartScene);
+  });
 }

@@ -276,6 +276,27 @@ describe("input never freezes", () => {
     expect(onLayer("Start")).toBe(true);
   });
 
+  it("a file that did not come shows the notice, whose retry makes the same open again", async () => {
+    const app = bootScenes();
+    await openBase(app, "Start");
+    QenScene.openScene("Missing", "Start");
+    await delivered(app);
+    const notice = Stage.ins.getChildByName("LoadFailNotice") as Sprite | null;
+    expect(notice?.displayedInStage).toBe(true);
+    // it waits for the player; the file comes back meanwhile
+    app.advanceMs(2000);
+    expect(onLayer("Missing")).toBe(false);
+    app.memoryFiles.files.set("Views/Missing.json", JSON.stringify({ type: "View", props: { name: "Missing" } }));
+    tapNode(notice!.getChildByName("panel")!.getChildByName("btnLoadRetry") as Sprite);
+    expect(notice!.destroyed).toBe(true);
+    await delivered(app);
+    app.advanceMs(100);
+    expect(onLayer("Missing")).toBe(true);
+    expect(onLayer("Start")).toBe(false);
+    expect(QenScene.openSceneTrack).toEqual(["Start", "Missing"]);
+    expect(filterIsAll()).toBe(true);
+  });
+
   it("a base scene without a registered script logs, fades in, replaces the old one and reopens input", async () => {
     const app = bootScenes();
     await openBase(app, "Start");

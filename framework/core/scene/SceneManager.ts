@@ -12,6 +12,7 @@ import { QenPath } from "../QenPath";
 import { QenPlatform } from "../QenPlatform";
 import { QenSceneAni } from "../QenSceneAni";
 import { filterAll, filterNone } from "./clickFilter";
+import { showLoadFailNotice } from "./LoadFailNotice";
 import { NameBase } from "./NameBase";
 import { closeNode, EmSceneParent, type SceneScriptClass, SceneState } from "./SceneState";
 
@@ -82,7 +83,7 @@ export function scenePath(name: string): string {
 
 /**
  * Loads a scene file by name with input closed. A file that cannot be loaded or built opens input
- * again and logs, so a broken file never leaves the screen frozen.
+ * again and shows the load-failure notice, whose retry makes the same open again.
  */
 function loadScene(name: string, done: (node: Sprite) => void, url = scenePath(name)): void {
   filterNone();
@@ -90,6 +91,7 @@ function loadScene(name: string, done: (node: Sprite) => void, url = scenePath(n
     if (!node) {
       Log.warn(`${name}场景加载失败！`, url);
       filterAll();
+      showLoadFailNotice(url, () => loadScene(name, done, url));
       return;
     }
     node.name = name;

@@ -163,3 +163,19 @@ describe("randomCountBySection", () => {
     expect(Num.randomCountBySection(0, 3, 4)).toEqual([2]);
   });
 });
+
+describe("products of a whole number and a table's decimal", () => {
+  it.each([
+    // each of these is a half in exact arithmetic and just under one in floating point
+    [60, 1.025, 62],
+    [50, 1.15, 58],
+    [90, 1.15, 104],
+    [51, 1.025, 52],
+    [-5, 0.5, -2],
+    [7, 1, 7],
+    [0.5, 3, 2],
+    [1e-7, 1e7, 1],
+  ])("%s × %s rounds to %s, halves upwards", (whole, decimal, rounded) => {
+    expect(Num.roundedProduct(whole, decimal)).toBe(rounded);
+  });
+});

@@ -9,6 +9,26 @@ function round(x: number): number {
   return Math.round(x);
 }
 
+/** Decimal places of a number as written ("1.025" has 3); 0 for whole numbers. */
+function decimalPlaces(x: number): number {
+  const [digits, exponent] = String(x).split("e");
+  const fraction = digits.split(".")[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponent ?? 0));
+}
+
+/**
+ * `whole` × `decimal`, rounded to the nearest whole number with halves upwards, worked out exactly:
+ * in floating point 60 × 1.025 is 61.4999…, which rounds to 61 instead of 62. Both factors are
+ * scaled to integers by their decimal places first.
+ */
+export function roundedProduct(whole: number, decimal: number): number {
+  const a = decimalPlaces(whole);
+  const b = decimalPlaces(decimal);
+  const scale = 10 ** (a + b);
+  const product = Math.round(whole * 10 ** a) * Math.round(decimal * 10 ** b);
+  return Math.floor((product + scale / 2) / scale);
+}
+
 function hasSecond(b: number | undefined): b is number {
   return b !== undefined && b !== null && b !== 0;
 }

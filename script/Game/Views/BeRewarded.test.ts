@@ -115,7 +115,8 @@ describe("prize dialog: currency", () => {
     const app = await boot();
     await openOverlay(app, "BeRewarded", { item: prize(102, 100, 1), whereFrom: "Levels" });
     tapNode(dialog().btnDirect);
-    await runUntil(app, () => opened("Victory").length === 1 && QenCurrency.Diamond.num === 200);
+    await runUntil(app, () => opened("Victory").length === 1 && shown("BeRewarded") === null);
+    expect(QenCurrency.Diamond.num).toBe(200);
     expect(opened("Victory")[0].overlay).toBe(false);
     expect(shown("BeRewarded")).toBeNull();
   });

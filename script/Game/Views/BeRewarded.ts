@@ -12,7 +12,7 @@ import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
 import { GameSceneName } from "../GameSceneName";
 import { SkinShowScene } from "../play/SkinShowScene";
-import { GameAni2D } from "./GameAni2D";
+import { GameAni2D, type Prepaid } from "./GameAni2D";
 
 /** The named parts of "Views/BeRewarded.json" that the dialog drives. */
 export interface BeRewardedView extends Sprite {
@@ -42,6 +42,17 @@ const SOUND_NEW_REWARD = 7;
 export class BeRewarded extends QenScene.SceneBase {
   /** Set by the first claim; the dialog pays once. */
   private claimed = false;
+
+  /**
+   * Stores a prize together with the cost its opener has just stored, before the dialog shows it:
+   * a hat is owned at once, a currency prize's single amount is paid (the counter shows it with the
+   * claim's fly-in). Gives the dialog's opening data.
+   */
+  static payAhead(item: RewardItem): { item: RewardItem; prepaid?: Prepaid } {
+    if (item.type === GameEnum.ItemType.Skin) GameData.Skin.setObjCompeletByID(item.ID);
+    if (item.type !== GameEnum.ItemType.Currency) return { item };
+    return { item, prepaid: GameAni2D.payReward(item.ID, item.number * (item.multiple ?? 1)) };
+  }
 
   get view(): BeRewardedView {
     return this.owner as BeRewardedView;
@@ -133,7 +144,8 @@ export class BeRewarded extends QenScene.SceneBase {
     if (this.claimed) return;
     this.claimed = true;
     const item = this.item;
-    GameAni2D.getRewardAni(item.ID, item.number * factor, null, () => this.evNotify(BaseEvent.skillChange));
+    const prepaid = this.openData.prepaid as Prepaid | undefined;
+    GameAni2D.getRewardAni(item.ID, item.number * factor, null, () => this.evNotify(BaseEvent.skillChange), prepaid);
     this.leave();
   }
 

@@ -12,6 +12,7 @@ import type { RewardItem } from "../data/ItemData";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameSceneName } from "../GameSceneName";
+import { BeRewarded } from "./BeRewarded";
 import { type CheckInDay6RenderObj, DAY7_DUE, renderDay6Cell } from "./CheckInDay6RenderObj";
 import { type CheckInDay7RrwardRenderObj, isHatId, renderDay7Cell } from "./CheckInDay7RrwardRenderObj";
 import { GameAni2D } from "./GameAni2D";
@@ -147,7 +148,7 @@ export class CheckIn extends QenScene.SceneBase {
     v.listDay6.refresh();
     const d = this.dayArr[i];
     if (d && isHatId(d.ID)) {
-      this.openOverlayScene(GameSceneName.BeRewarded, { item: d });
+      this.openOverlayScene(GameSceneName.BeRewarded, BeRewarded.payAhead(d));
     } else if (d) {
       GameAni2D.getRewardAni(d.ID, d.number * multiple, null, () => this.closeWhileOpen());
     }
@@ -165,7 +166,7 @@ export class CheckIn extends QenScene.SceneBase {
     const item = this.day7Arr[0];
     if (!item) return;
     if (item.type === GameEnum.ItemType.Skin) {
-      this.openOverlayScene(GameSceneName.BeRewarded, { item });
+      this.openOverlayScene(GameSceneName.BeRewarded, BeRewarded.payAhead(item));
       this.closeScene();
       return;
     }

@@ -20,6 +20,23 @@ const STAMINA_ICON: [number, number] = [37, 52];
 /** A fly-in never leaves more stamina than this. */
 const STAMINA_CAP = 999;
 
+/** A reward stored before its fly-in: the amount asked for and the change the counter took. */
+export interface Prepaid {
+  readonly ID: number;
+  readonly nominal: number;
+  readonly held: number;
+}
+
+function counterOf(ID: number): QenCurrency.BaseCurrency | null {
+  if (ID === GameEnum.ResType.Diamond) return QenCurrency.Diamond;
+  if (ID === GameEnum.ResType.Stamina) return QenCurrency.Stamina;
+  return null;
+}
+
+function capOf(ID: number): number | undefined {
+  return ID === GameEnum.ResType.Stamina ? STAMINA_CAP : undefined;
+}
+
 /** Tween steps run one after another on one node; only the first takes the delay. */
 function tweenChain(node: object, steps: Array<[Props, number, EaseFn | null]>, end: Callback, delay = 0): void {
   const run = (i: number) => {
@@ -40,27 +57,31 @@ function scales(v: number): Props {
 /** The screens' shared 2D animations; the game itself uses only the reward fly-in. */
 export class GameAni2D {
   /**
-   * Diamonds (102) or stamina (103) fly from the stage centre to their counter; the amount is
-   * added when the last icon has landed, then `cbCompelet` runs. Any other item does nothing.
+   * Stores a reward ahead of its fly-in, as a prize drawn together with its cost is; hand the
+   * answer to the later `getRewardAni` of the same item, which then pays only what is still owed.
    */
-  static getRewardAni(ID: number, num?: number, cbStep?: Callback, cbCompelet?: Callback): void {
-    const counter =
-      ID === GameEnum.ResType.Diamond
-        ? QenCurrency.Diamond
-        : ID === GameEnum.ResType.Stamina
-          ? QenCurrency.Stamina
-          : null;
+  static payReward(ID: number, num: number): Prepaid {
+    const counter = counterOf(ID);
+    return { ID, nominal: num, held: counter ? counter.payAhead(num, capOf(ID)) : 0 };
+  }
+
+  /**
+   * Diamonds (102) or stamina (103) fly from the stage centre to their counter; any other item
+   * does nothing. The amount is stored at once (stamina cut to 999), so a reload while the icons
+   * fly keeps it; the counter's label adds it when the last icon has landed, then `cbCompelet` runs.
+   * What `prepaid` stored already is not paid again.
+   */
+  static getRewardAni(ID: number, num?: number, cbStep?: Callback, cbCompelet?: Callback, prepaid?: Prepaid): void {
+    const counter = counterOf(ID);
     if (!counter) return;
+    const ahead = prepaid?.ID === ID ? prepaid : { nominal: 0, held: 0 };
     const icon = GameData.Item.getItemBaseByID(ID).iconSkin;
     const size = ID === GameEnum.ResType.Diamond ? DIAMOND_ICON : STAMINA_ICON;
+    const paid = ahead.held + counter.payAhead((num ?? 0) - ahead.nominal, capOf(ID));
     const stage = Stage.ins;
     const centre = { x: stage.width / 2, y: stage.height / 2 };
     const end = () => {
-      counter.addNumDisPlayNode(num ?? 0);
-      if (ID === GameEnum.ResType.Stamina && counter.num > STAMINA_CAP) {
-        counter.num = STAMINA_CAP;
-        counter.updateNumOnNode();
-      }
+      counter.showArrived(paid);
       cbCompelet?.();
     };
     counter.playGetHeapAni(stage, HEAP_ICONS, size, icon, centre, null, cbStep, end, true);

@@ -46,10 +46,10 @@ describe("unlimited-stamina offer", () => {
     expect(offer().progress.text).toBe("（3/3）");
     expect(app.store.getItem("InfiniteStamina/watchNum")).toBe("0");
     expect(app.store.getItem("InfiniteStamina/lastDate")).toBe("2026/6/15");
-    // the offer leaves as the first icon lands; the stamina comes with the last
+    // the stamina is stored with the third video; the offer leaves as the first icon lands
+    expect(QenCurrency.Stamina.num).toBe(999);
     await runUntil(app, () => closing.mock.calls.length > 0, 600);
-    expect(QenCurrency.Stamina.num).toBe(12);
-    await runUntil(app, () => QenCurrency.Stamina.num === 999, 600);
+    app.advanceMs(1500);
     expect(closing).toHaveBeenCalledTimes(1);
   });
 

@@ -16,6 +16,7 @@ import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
 import { GameSceneName } from "../GameSceneName";
+import { BeRewarded } from "./BeRewarded";
 import { GameAni2D } from "./GameAni2D";
 import { type LotteryRenderObj, makeChest, showChestPrize } from "./LotteryRenderObj";
 
@@ -138,7 +139,8 @@ export class Lottery extends QenScene.SceneBase {
     showChestPrize(chest, prize);
     if (withKey) GameData.Lottery.KeyNum = GameData.Lottery.KeyNum - 1;
     this.evNotify(GameEvent.updateKeyNumStart);
-    if (prize.type === GameEnum.ItemType.Skin) this.openOverlayScene(GameSceneName.BeRewarded, { item: prize });
+    if (prize.type === GameEnum.ItemType.Skin)
+      this.openOverlayScene(GameSceneName.BeRewarded, BeRewarded.payAhead(prize));
     else GameAni2D.getRewardAni(prize.ID, prize.number);
     chest.imgAd.visible = false;
     this.updateKey();

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Point } from "../../../engine/display/geom";
+import type { Label } from "../../../engine/display/Label";
+import type { Sprite } from "../../../engine/display/Sprite";
 import type { RecordingBackend } from "../../../engine/sound/RecordingBackend";
 import { SoundManager } from "../../../engine/sound/SoundManager";
 import type { TestApp } from "../../../engine/testing";
 import { tapNode } from "../../../engine/testing/pointer";
+import { QenCurrency } from "../../../framework/core/QenCurrency";
 import { QenDialogue } from "../../../framework/core/QenDialogue";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { QenScene } from "../../../framework/core/QenScene";
@@ -127,6 +130,10 @@ describe("lucky wheel: spins", () => {
     ["spun this morning", "2026/6/15", "2026-06-15T20:00:00", false],
     ["spun on the same day of last month", "2026/6/15", "2026-07-15T09:00:00", true],
     ["spun yesterday", "2026/6/14", "2026-06-15T09:00:00", true],
+    // a spin made while the clock ran ahead stands for today once the clock is set back
+    ["spun with the clock a day ahead", "2026/6/16", "2026-06-15T09:00:00", false],
+    ["spun with the clock a year ahead", "2027/6/15", "2026-06-15T09:00:00", false],
+    ["spun with the clock a month ahead, on an earlier day", "2026/7/1", "2026-06-15T09:00:00", false],
   ])("a wheel %s offers a free spin: %s", async (_case, lastDate, now, free) => {
     const app = await bootRewards({ store: { "LuckyWheelData/lastDate": lastDate }, now, random: () => 0 });
     await openOverlay(app, "LuckyWheel");
@@ -135,6 +142,42 @@ describe("lucky wheel: spins", () => {
     tapNode(wheelView().btnADGet);
     expect(video).toHaveBeenCalledTimes(free ? 0 : 1);
     expect(wheel().isDoTurning).toBe(true);
+  });
+
+  it("a spin made with the clock a year ahead stands for the day the clock is set back to; the next day spins free", async () => {
+    const app = await bootRewards({ store: { "LuckyWheelData/lastDate": "2027/6/15" }, now: "2026-06-15T09:00:00" });
+    expect(GameData.LuckyWheel.todayFree).toBe(false);
+    expect(app.store.getItem("LuckyWheelData/lastDate")).toBe("2026/6/15");
+    app.setNow("2026-06-16T09:00:00");
+    expect(GameData.LuckyWheel.todayFree).toBe(true);
+  });
+
+  it.each([
+    ["plain", "btnDirect", 100],
+    ["video", "btnADGet", 200],
+  ])(
+    "stores the prize with the spin, so a reload while the disc turns keeps it; the %s claim pays the rest",
+    async (_claim, button, total) => {
+      const app = await atWheel({ "Diamond/num": "10" }, DRAW_FOR_SLOT[0]);
+      QenCurrency.Diamond.show(undefined, 0);
+      const label = () => (QenCurrency.Diamond.view?.getChildByName("num") as Label | null)?.text;
+      tapNode(wheelView().btnADGet);
+      expect([app.store.getItem("Diamond/num"), GameData.LuckyWheel.todayFree]).toEqual(["110", false]);
+      expect(label()).toBe("10");
+      await untilDialog(app);
+      tapNode(viewOf<Record<string, Sprite>>("BeRewarded")[button]);
+      expect(QenCurrency.Diamond.num).toBe(10 + total);
+      expect(label()).toBe("10");
+      app.advanceMs(2000);
+      expect([QenCurrency.Diamond.num, label()]).toEqual([10 + total, String(10 + total)]);
+    },
+  );
+
+  it("a hat drawn by the spin is owned as the disc starts turning", async () => {
+    await atWheel({}, DRAW_FOR_SLOT[7]);
+    expect(GameData.Skin.getObjByID(208)?.complete).not.toBe(true);
+    tapNode(wheelView().btnADGet);
+    expect(GameData.Skin.getObjByID(208)?.complete).toBe(true);
   });
 
   it.each([0, 2, 6, 7])(

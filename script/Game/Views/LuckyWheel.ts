@@ -10,11 +10,11 @@ import { QenScene } from "../../../framework/core/QenScene";
 import { QenStorage } from "../../../framework/core/QenStorage";
 import { QenTimer } from "../../../framework/util/QenTimer";
 import { LuckyWheelRenderObjUI } from "../../ui/ViewClasses";
-import type { RewardItem } from "../data/ItemData";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
 import { GameEvent } from "../GameEvent";
 import { GameSceneName } from "../GameSceneName";
+import { BeRewarded } from "./BeRewarded";
 import { GameAni2D } from "./GameAni2D";
 
 /** The named parts of "Views/LuckyWheel.json" that the wheel drives. */
@@ -178,8 +178,10 @@ export class LuckyWheel extends QenScene.SceneBase {
     const time = this.turnLaps * this.turnOneTime + Math.floor((angle / 360) * this.turnOneTime);
     QenTimer.once(time - 100, this, () => GameData.Sound.sotpSoundByID(SOUND_TURNING));
     const disc = this.view.rewardContent;
+    // the prize is stored with the spin, so a reload while the disc turns keeps it
+    const opening = BeRewarded.payAhead(prize);
     Engine.tween.to(disc, { rotation: 360 * this.turnLaps - angle }, time, Ease.cubicOut, () =>
-      this.turnEnd(prize, angle),
+      this.turnEnd(opening, angle),
     );
     const turns = QenStorage.number(TURNS_KEY);
     turns.value = turns.value + 1;
@@ -187,7 +189,8 @@ export class LuckyWheel extends QenScene.SceneBase {
     this.specialProgress(1);
   }
 
-  private turnEnd(prize: RewardItem, angle: number): void {
+  private turnEnd(opening: ReturnType<typeof BeRewarded.payAhead>, angle: number): void {
+    const prize = opening.item;
     GameData.Sound.playSoundByID(SOUND_STOP);
     this.view.rewardContent.rotation = 360 - angle;
     if (prize.type === GameEnum.ItemType.LuckyWheelAgain) {
@@ -198,7 +201,7 @@ export class LuckyWheel extends QenScene.SceneBase {
       return;
     }
     QenTimer.once(PRIZE_DELAY, this, () => {
-      this.openOverlayScene(GameSceneName.BeRewarded, { item: prize });
+      this.openOverlayScene(GameSceneName.BeRewarded, opening);
       this.isDoTurning = false;
       this.autoTurn();
       if (this.turnsNum === SPECIAL_EVERY) this.closeScene();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TestApp } from "../../../engine/testing";
 import { QenControl } from "../../../framework/core/QenControl";
 import { QenCurrency } from "../../../framework/core/QenCurrency";
+import { QenDialogue } from "../../../framework/core/QenDialogue";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
@@ -66,5 +67,46 @@ describe("special prize", () => {
     expect(GameData.Level.endlessFreeNum).toBe(1);
     expect(GameData.Level.mode).toBe(GameEnum.LevelMode.endless);
     expect(opened("Start")).toHaveLength(1);
+  });
+});
+
+describe("special prize: every prize leads on", () => {
+  it("a hat: its button takes the hat, says so and leads home, once", async () => {
+    const app = await openPrize(203);
+    const tips = vi.spyOn(QenDialogue, "showTips");
+    expect(boxes()).toEqual([false, true, false, false, false]);
+    expect(view().btnNextTime.visible).toBe(false);
+    expect(GameData.Skin.getObjByID(203)?.complete).not.toBe(true);
+    tap(view().btnSkin);
+    tap(view().btnSkin);
+    await app.settle();
+    expect(GameData.Skin.getObjByID(203)?.complete).toBe(true);
+    expect(tips.mock.calls).toEqual([["获得新皮肤！"]]);
+    expect(opened("Start")).toHaveLength(1);
+  });
+
+  it("one more spin: its button makes the wheel's free spin due again and leads home", async () => {
+    const app = await openPrize(301);
+    GameData.LuckyWheel.lastDate = 15;
+    expect(GameData.LuckyWheel.todayFree).toBe(false);
+    expect(boxes()).toEqual([false, false, true, false, false]);
+    tap(view().btnLuckyWheelAgain);
+    await app.settle();
+    expect(GameData.LuckyWheel.todayFree).toBe(true);
+    expect(opened("Start")).toHaveLength(1);
+  });
+
+  it.each([
+    // 60 + 60 × 1.025 is 121.5 exactly, though 60 × 1.025 is 61.4999… in floating point
+    [60, 1, 122],
+    [50, 6, 108],
+    [90, 6, 194],
+  ])("%s diamonds at settlement level %s grow to %s, halves upwards", async (amount, level, grown) => {
+    const levels = [1, 1, 1];
+    levels[GameEnum.SkillType.settlement] = level;
+    const app = await bootDaily({ store: { "SkillData/levelArr": JSON.stringify(JSON.stringify(levels)) } });
+    const itme = { ...GameData.Item.getItemBaseByID(102), number: amount };
+    await openOverlay(app, "SpecialAwards", { itme });
+    expect(view().lbCurrencyNum.text).toBe(String(grown));
   });
 });

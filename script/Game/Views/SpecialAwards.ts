@@ -4,7 +4,9 @@ import type { Label } from "../../../engine/display/Label";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { Stage } from "../../../engine/display/Stage";
 import { QenControl } from "../../../framework/core/QenControl";
+import { QenDialogue } from "../../../framework/core/QenDialogue";
 import { QenScene } from "../../../framework/core/QenScene";
+import { roundedProduct } from "../../../framework/util/tools/Num";
 import type { RewardItem } from "../data/ItemData";
 import { GameEff2D } from "../effects/GameEff2D";
 import { GameData } from "../GameData";
@@ -67,7 +69,7 @@ export class SpecialAwards extends QenScene.SceneBase {
     switch (item.type) {
       case GameEnum.ItemType.Currency: {
         const addition = GameData.Skill.getSkillAdditionByType(GameEnum.SkillType.settlement);
-        item.number = Math.round(item.number + item.number * addition);
+        item.number = item.number + roundedProduct(item.number, addition);
         v.boxCurrency.visible = true;
         v.btnNextTime.visible = true;
         v.btnNextTime.skin = WORD_TAKE;
@@ -120,6 +122,27 @@ export class SpecialAwards extends QenScene.SceneBase {
       this.openScene(GameSceneName.Start);
     });
     this.btnOnUp(v.btnSkinTry, () => this.openScene(GameSceneName.Start));
+    // a hat or one more spin is the only prize shown, so its button takes it and leads on
+    this.btnOnceUp(v.btnSkin, () => this.takePrize(() => this.takeHat()));
+    this.btnOnceUp(v.btnLuckyWheelAgain, () => this.takePrize(() => this.takeSpin()));
+  }
+
+  private takePrize(take: () => void): void {
+    if (this.claimed) return;
+    this.claimed = true;
+    take();
+    this.openScene(GameSceneName.Start);
+  }
+
+  private takeHat(): void {
+    GameData.Skin.setObjCompeletByID(this.item.ID);
+    QenDialogue.showTips("获得新皮肤！");
+  }
+
+  /** The wheel's free spin is due again, as a spin-again prize of the wheel itself does. */
+  private takeSpin(): void {
+    GameData.LuckyWheel.lastDate = 0;
+    QenDialogue.showTips("抽奖次数+1！");
   }
 
   private flyIn(multiple: number): void {

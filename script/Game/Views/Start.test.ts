@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Label } from "../../../engine/display/Label";
 import type { TestApp } from "../../../engine/testing";
 import { press, tapNode } from "../../../engine/testing/pointer";
 import { QenCurrency } from "../../../framework/core/QenCurrency";
@@ -119,9 +120,11 @@ describe("home screen: what each opening pushes", () => {
       "watchedVideo/lastDate": today,
       "InfiniteStamina/lastDate": today,
     });
-    expect(QenCurrency.Stamina.num).toBe(40);
+    // stored at once; the counter shows it when the icons have landed
+    const label = () => (QenCurrency.Stamina.view?.getChildByName("num") as Label | null)?.text;
+    expect([QenCurrency.Stamina.num, label()]).toEqual([999, "40"]);
     app.advanceMs(1500);
-    expect(QenCurrency.Stamina.num).toBe(999);
+    expect([QenCurrency.Stamina.num, label()]).toEqual([999, "999"]);
   });
 
   it("without a video today the watched count is forgotten", async () => {

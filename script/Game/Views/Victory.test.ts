@@ -176,3 +176,75 @@ describe("follow prompt", () => {
     if (status !== 0) expect(app.store.getItem("guanzhu")).toBe("true");
   });
 });
+
+describe("victory: exact amounts and one claim", () => {
+  const settlement = (level: number) => ({ "SkillData/levelArr": JSON.stringify(JSON.stringify([1, 1, level])) });
+
+  it.each([
+    // 60 × 1.025 is 61.5 exactly, though floating point makes it 61.4999…
+    [60, 1, 62],
+    [50, 6, 58],
+    [90, 6, 104],
+    [51, 1, 52],
+  ])("a score of %s at settlement level %s pays %s, halves upwards", async (score, level, paid) => {
+    const app = await atVictory(score, settlement(level));
+    app.stepFrames(1);
+    expect(view().RewardNum.text).toBe(`x${paid}`);
+    tap(view().btnDirect);
+    expect(diamonds()).toBe(100 + paid);
+    await untilShop(app);
+    expect(diamonds()).toBe(100 + paid);
+  });
+
+  it.each([
+    ["plain", "btnDirect", false],
+    ["video", "btnADGet", true],
+  ])("once the %s claim starts the pointer and the amounts stand still at what is paid", async (_c, button, video) => {
+    const app = await atVictory(51);
+    // the pointer swings past 10 degrees, where the multiplier changes within a few frames
+    await runUntil(app, () => Math.abs(view().imgPointerMultiple.rotation) > 12, 200);
+    tap(view()[button as "btnDirect" | "btnADGet"]);
+    const still = () => [view().imgPointerMultiple.rotation, view().multiple.value, view().ADRewardNum.text];
+    const first = still();
+    const paid = diamonds() - 100;
+    expect(paid).toBe(video ? 52 * script().multiple : 52);
+    if (video) expect(first.slice(1)).toEqual([`x${paid / 52}`, `x${paid}`]);
+    for (let i = 0; i < 60; i++) {
+      app.stepFrames(1);
+      expect(still()).toEqual(first);
+    }
+    await untilShop(app);
+    expect(diamonds()).toBe(100 + paid);
+  });
+
+  it.each([
+    ["the video granted at once", () => undefined],
+    [
+      "every video granted after the storm",
+      (v: ReturnType<typeof holdVideos>) => {
+        for (const x of v) x.grant();
+      },
+    ],
+    [
+      "every video closed after the storm",
+      (v: ReturnType<typeof holdVideos>) => {
+        for (const x of v) x.close();
+      },
+    ],
+    ["the video granted in the middle", null],
+  ])("20 taps in 100 ms across both claims pay exactly once: %s", async (name, answer) => {
+    const app = await atVictory(51);
+    const videos = name === "the video granted at once" ? null : holdVideos();
+    holdPointer(app, 45);
+    for (let i = 0; i < 20; i++) {
+      tap(i % 3 === 0 ? view().btnDirect : view().btnADGet);
+      if (i === 10 && answer === null) videos?.[0]?.grant();
+      if (i % 4 === 3) app.stepFrames(1);
+    }
+    if (videos && answer) answer(videos);
+    const paid = diamonds() - 100;
+    expect([52, 52 * 4]).toContain(paid);
+    await untilShop(app);
+    expect(diamonds() - 100).toBe(paid);
+  });
+});

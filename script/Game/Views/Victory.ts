@@ -1,15 +1,16 @@
 import { mavo } from "../../../dy_mavo/mavo";
 import { Engine } from "../../../engine/core/Engine";
 import type { FontClip } from "../../../engine/display/FontClip";
+import type { FrameAnimation } from "../../../engine/display/FrameAnimation";
 import type { Image } from "../../../engine/display/Image";
 import type { Label } from "../../../engine/display/Label";
 import { Scene } from "../../../engine/display/Scene";
 import type { Sprite } from "../../../engine/display/Sprite";
 import { QenControl } from "../../../framework/core/QenControl";
-import { QenCurrency } from "../../../framework/core/QenCurrency";
 import { QenPlatform } from "../../../framework/core/QenPlatform";
 import { QenScene } from "../../../framework/core/QenScene";
 import { QenTimer } from "../../../framework/util/QenTimer";
+import { roundedProduct } from "../../../framework/util/tools/Num";
 import { GameEff2D } from "../effects/GameEff2D";
 import { GameData } from "../GameData";
 import { GameEnum } from "../GameEnum";
@@ -26,6 +27,8 @@ export interface VictoryView extends Sprite {
   btnDirect: Image;
   RewardNum: Label;
   btnADNative: Image;
+  /** The pointer's swing. */
+  ani1: FrameAnimation;
 }
 
 /** Pointer angles (absolute, degrees) up to which each multiplier pays; beyond 90 none. */
@@ -73,7 +76,7 @@ export class Victory extends QenScene.SceneBase {
     const opened = Number(this.openData.score);
     const bonus = GameData.Skill.getSkillAdditionByType(GameEnum.SkillType.settlement);
     // A missing or broken score pays nothing rather than "NaN" diamonds.
-    this.score = Number.isFinite(opened) ? Math.round(opened * bonus) : 0;
+    this.score = Number.isFinite(opened) ? roundedProduct(opened, bonus) : 0;
     v.ADRewardNum.text = `x${this.score}`;
     v.lbLvNum.text = String(QenControl.Game.levelDisplay);
     GameData.Sound.playSoundByID(WIN_SOUND);
@@ -110,6 +113,8 @@ export class Victory extends QenScene.SceneBase {
       () => {
         if (this.claimed) return;
         this.watchedVideo();
+        this.view.ani1?.stop();
+        this.readPointer();
         this.getReward(this.multiple);
       },
       () => {},
@@ -117,14 +122,24 @@ export class Victory extends QenScene.SceneBase {
     this.btnOnUp(v.btnDirect, () => this.getReward(1));
   }
 
-  /** Flies the diamonds in, then adds score × `multiple` and opens the hat shop; the first call only. */
+  /**
+   * Pays score × `multiple` at once and flies the diamonds in, then opens the hat shop; the first
+   * call only. The pointer stops where it is, so the screen shows what is paid.
+   */
   getReward(multiple = 1): void {
     if (this.claimed) return;
     this.claimed = true;
+    this.holdPointer();
     const pay = this.score * multiple;
-    GameAni2D.getRewardAni(GameEnum.ResType.Diamond, undefined, null, () => {
-      QenCurrency.Diamond.addNumDisPlayNode(pay);
+    GameAni2D.getRewardAni(GameEnum.ResType.Diamond, pay, null, () => {
       this.openScene(GameSceneName.Skin, { whereFrom: GameSceneName.Victory }, true);
     });
+  }
+
+  /** Stops the swing and the multiplier at the pointer's last place. */
+  private holdPointer(): void {
+    this.view.ani1?.stop();
+    // the pointer loop is the only timer the script owns
+    Engine.timer.clearAll(this);
   }
 }

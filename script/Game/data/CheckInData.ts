@@ -37,7 +37,8 @@ export class CheckInData extends QenData.ItmeTable {
   }
 
   get today(): boolean {
-    return DayStamp.isToday(this.lastDate);
+    DayStamp.settleFuture(lastDateRecord());
+    return DayStamp.claimedToday(this.lastDate);
   }
 
   get week(): number {

@@ -29,14 +29,41 @@ export namespace DayStamp {
 
   /** Whether the stored day is the calendar day of `time` (a clock time in ms). */
   export function isDayOf(stored: string | number | null | undefined, time: number): boolean {
-    if (stored === null || stored === undefined) return false;
+    return compareToDay(stored, time) === 0;
+  }
+
+  /**
+   * Whether a day's claim stands for today: a claim dated today, or after today (made while the
+   * clock ran ahead), so setting the clock back opens no second claim.
+   */
+  export function claimedToday(stored: string | number | null | undefined): boolean {
+    const order = compareToDay(stored, QenDate.Now.time);
+    return order !== null && order >= 0;
+  }
+
+  /**
+   * A claim dated after today (made while the clock ran ahead) is rewritten as today's, so it
+   * stands for today and the next calendar day opens the next claim, instead of one claim a year
+   * ahead closing every day until its date comes round.
+   */
+  export function settleFuture(record: { value: string }): void {
+    const order = compareToDay(record.value, QenDate.Now.time);
+    if (order !== null && order > 0) record.value = today();
+  }
+
+  /**
+   * The stored day against the calendar day of `time`: 0 the same day, above 0 later, below 0
+   * earlier; null when unreadable. The older forms without the year only say whether they match.
+   */
+  function compareToDay(stored: string | number | null | undefined, time: number): number | null {
+    if (stored === null || stored === undefined) return null;
     const parts = String(stored).trim().split("/");
-    if (parts.some((p) => !/^\d+$/.test(p))) return false;
+    if (parts.some((p) => !/^\d+$/.test(p))) return null;
     const [a, b, c] = parts.map(Number);
     const { year, month, date } = dayOf(time);
-    if (parts.length === 3) return a === year && b === month && c === date;
-    if (parts.length === 2) return a === month && b === date;
-    return parts.length === 1 && a === date;
+    if (parts.length === 3) return (a - year) * 10000 + (b - month) * 100 + (c - date);
+    const same = parts.length === 2 ? a === month && b === date : parts.length === 1 && a === date;
+    return same ? 0 : -1;
   }
 
   /**

@@ -59,7 +59,8 @@ export class LuckyWheelData extends QenData.ItmeTable {
   }
 
   get todayFree(): boolean {
-    return !DayStamp.isToday(this.lastDate);
+    DayStamp.settleFuture(lastDateRecord());
+    return !DayStamp.claimedToday(this.lastDate);
   }
 
   /** The first wheel hat not owned, in table order. */

@@ -39,8 +39,11 @@ export function hostSettings(): QenWX.Settings {
   };
 }
 
-/** Kinds of the main manifest the game cannot run without: every data table, 3D model and scene. */
-const ESSENTIAL_KINDS = ["Prefab3D", "Scene3D", "Json"] as const;
+/**
+ * Kinds of the main manifest the game cannot run without: every view (screens are built from the
+ * views already in), data table, 3D model and scene.
+ */
+const ESSENTIAL_KINDS = ["Views", "Prefab3D", "Scene3D", "Json"] as const;
 type EssentialKind = (typeof ESSENTIAL_KINDS)[number];
 
 function loaded(kind: EssentialKind, entry: ResEntry): boolean {
@@ -49,7 +52,7 @@ function loaded(kind: EssentialKind, entry: ResEntry): boolean {
 
 /** The essential entries that did not load, as a manifest of their own for another pass. */
 export function missingEssentials(): Record<EssentialKind, Record<string, ResEntry>> | null {
-  const missing = { Prefab3D: {}, Scene3D: {}, Json: {} } as Record<EssentialKind, Record<string, ResEntry>>;
+  const missing = { Views: {}, Prefab3D: {}, Scene3D: {}, Json: {} } as Record<EssentialKind, Record<string, ResEntry>>;
   let count = 0;
   for (const kind of ESSENTIAL_KINDS) {
     for (const [name, entry] of Object.entries(GameRes[kind] as unknown as Record<string, ResEntry>)) {
@@ -72,18 +75,6 @@ function buildWorld(): void {
   );
   new QenWX.Init(hostSettings());
   new QenPlatform.InitPlatForm();
-}
-
-/** A second pass over the entries that failed; it routes nowhere and reports back. */
-class RetryLoad extends QenPreLoad.PreLoadBase {
-  constructor(private readonly done: () => void) {
-    super();
-  }
-
-  override lodeAllComplete(): number {
-    this.done();
-    return 0;
-  }
 }
 
 /**
@@ -133,7 +124,7 @@ export class PreLoad extends QenPreLoad.PreLoadBase {
     if (!this.missing || this.retrying) return;
     this.retrying = true;
     this.setFailureShown(false);
-    new RetryLoad(() => {
+    new QenPreLoad.RetryLoad(() => {
       this.retrying = false;
       this.allComplete();
     }).lodeStart(this.missing);

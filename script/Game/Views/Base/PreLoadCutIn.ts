@@ -2,6 +2,7 @@ import { Engine } from "../../../../engine/core/Engine";
 import { Log } from "../../../../engine/core/Log";
 import type { Sprite } from "../../../../engine/display/Sprite";
 import { GameResCutIn, type Manifest, QenPreLoad } from "../../../../framework/core/QenPreLoad";
+import { showLoadFailNotice } from "../../../../framework/core/scene/LoadFailNotice";
 import { GameRes, type ResEntry } from "../../GameRes";
 import { GameSceneName } from "../../GameSceneName";
 import { coverStage } from "./coverStage";
@@ -48,19 +49,46 @@ export function sweepUnused(): string[] {
 export class PreLoadCutIn extends QenPreLoad.PreLoadCutInBase {
   override qenOnAwake(): void {}
 
+  /** Set while the notice waits for the player to retry what failed. */
+  private retryWaiting = false;
+
   override qenAdaptive(): void {
     coverStage((this.owner as unknown as Record<string, Sprite | undefined>).bg);
   }
 
   override qenOpenAniAfter(): void {
     const name = this.preLoadOpenName;
-    const manifest: Manifest = Object.hasOwn(GameResCutIn, name) ? GameResCutIn[name] : {};
-    this.lodeStart(manifest);
+    // a target without an entry loads nothing
+    this.lodeStart(Object.hasOwn(GameResCutIn, name) ? GameResCutIn[name] : undefined);
     // loading starts at the next timer turn, so the sweep comes first
     if (this.preLoadFromName === GameSceneName.Victory) sweepUnused();
   }
 
+  /**
+   * The target is opened only with its resources in: a failed one (the hat room) shows the notice,
+   * and its retry loads what failed again before the hold and the open.
+   */
   override lodeAllComplete(): number {
+    const failed = this.failedManifest();
+    this.retryWaiting = failed !== null;
+    if (failed) this.offerRetry(failed);
     return 800;
+  }
+
+  override lodeAllCompleteAfter(): boolean {
+    return this.retryWaiting;
+  }
+
+  private offerRetry(failed: Manifest): void {
+    showLoadFailNotice(`${this.preLoadOpenName}的资源`, () => {
+      new QenPreLoad.RetryLoad((still) => {
+        if (still) {
+          this.offerRetry(still);
+          return;
+        }
+        this.failed = {};
+        this.allComplete();
+      }).lodeStart(failed);
+    });
   }
 }

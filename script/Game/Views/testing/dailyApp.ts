@@ -61,7 +61,7 @@ const BUILT_BY_CLASS = [
 
 export interface DailyAppOptions {
   store?: Record<string, string>;
-  now?: string;
+  now?: string | number;
   random?: number | (() => number);
 }
 
