@@ -21,7 +21,7 @@ import {
 import { isCamera } from "./Camera3D";
 import { isDirectionalLight } from "./Light3D";
 import type { ColorMaterial } from "./Material3D";
-import { updateWorldOf, worldVersionOf } from "./WorldMatrix";
+import { updateWorldState, worldVersionOf } from "./WorldMatrix";
 
 // Draws repeated opaque meshes (corn kernels, pickups, buoys, road dashes) as one instanced draw
 // each: for one render call the copies are hidden and an InstancedMesh stands in for them, with
@@ -227,8 +227,7 @@ interface WorldShape {
 }
 type Shaped = Mesh & { [SHAPE]?: WorldShape };
 
-function worldShapeOf(mesh: Shaped): WorldShape {
-  const version = worldVersionOf(mesh);
+function worldShapeOf(mesh: Shaped, version = worldVersionOf(mesh)): WorldShape {
   let shape = mesh[SHAPE];
   if (shape && shape.version === version) return shape;
   const m = mesh.matrixWorld;
@@ -439,7 +438,7 @@ export class SceneBatches {
    * rendering) or a group with a draw order of its own draw as they are.
    */
   private visit(node: Object3D, batchable: boolean, force: boolean, parentVersion: number): void {
-    const changed = updateWorldOf(node, force, parentVersion);
+    const { changed, version } = updateWorldState(node, force, parentVersion);
     // nothing of a hidden subtree draws; its matrices are made once it shows
     if (!node.visible) return;
     const children = node.children;
@@ -447,7 +446,7 @@ export class SceneBatches {
     if (mesh.isMesh) {
       if (mesh.receiveShadow) this.receivesShadows = true;
       if (batchable && plainMesh(mesh)) {
-        const shape = worldShapeOf(mesh).kind;
+        const shape = worldShapeOf(mesh, version).kind;
         if (shape === PLAIN) this.candidates.push(mesh);
         else if (shape === COLLAPSED) this.vanished.push(mesh);
       }
@@ -463,7 +462,6 @@ export class SceneBatches {
     ) {
       this.receivesShadows = true;
     }
-    const version = worldVersionOf(node);
     for (let i = 0; i < children.length; i++) this.visit(children[i], batchable, changed, version);
   }
 

@@ -176,69 +176,82 @@ export function transformOf(node: Object3D): Transform3D {
   return t;
 }
 
-/** A node's local position, rotation and scale as last seen, so a pass can tell what moved. */
-export interface LocalPose {
-  px: number;
-  py: number;
-  pz: number;
-  qx: number;
-  qy: number;
-  qz: number;
-  qw: number;
-  sx: number;
-  sy: number;
-  sz: number;
-}
+/**
+ * A node's local position, rotation and scale as last seen, so a pass can tell what moved. One
+ * shape for every node, holding the node's own vectors (three never replaces them): the compare
+ * reads these, not the node, whose many kinds make every read of a field slow.
+ */
+export class PoseRecord {
+  px = 0;
+  py = 0;
+  pz = 0;
+  qx = 0;
+  qy = 0;
+  qz = 0;
+  /** NaN equals nothing: a node not seen yet matches no pose. */
+  qw = Number.NaN;
+  sx = 0;
+  sy = 0;
+  sz = 0;
+  private readonly position: Vector3;
+  private readonly quaternion: Quaternion;
+  private readonly scale: Vector3;
 
-/** A pose no node matches (NaN equals nothing), for a node not seen yet. */
-export function unseenPose(): LocalPose {
-  return { px: 0, py: 0, pz: 0, qx: 0, qy: 0, qz: 0, qw: Number.NaN, sx: 0, sy: 0, sz: 0 };
-}
+  constructor(node: Object3D) {
+    this.position = node.position;
+    this.quaternion = node.quaternion;
+    this.scale = node.scale;
+  }
 
-/** The node's position, rotation and scale are those in `pose`. */
-export function matchesPose(node: Object3D, pose: LocalPose): boolean {
-  const p = node.position;
-  const q = node.quaternion;
-  const s = node.scale;
-  return (
-    p.x === pose.px &&
-    p.y === pose.py &&
-    p.z === pose.pz &&
-    q.x === pose.qx &&
-    q.y === pose.qy &&
-    q.z === pose.qz &&
-    q.w === pose.qw &&
-    s.x === pose.sx &&
-    s.y === pose.sy &&
-    s.z === pose.sz
-  );
-}
+  /** The node's position, rotation and scale are those stored. */
+  unmoved(): boolean {
+    const { position: p, quaternion: q, scale: s } = this;
+    return (
+      p.x === this.px &&
+      p.y === this.py &&
+      p.z === this.pz &&
+      q.x === this.qx &&
+      q.y === this.qy &&
+      q.z === this.qz &&
+      q.w === this.qw &&
+      s.x === this.sx &&
+      s.y === this.sy &&
+      s.z === this.sz
+    );
+  }
 
-export function storePose(node: Object3D, pose: LocalPose): void {
-  const { position: p, quaternion: q, scale: s } = node;
-  pose.px = p.x;
-  pose.py = p.y;
-  pose.pz = p.z;
-  pose.qx = q.x;
-  pose.qy = q.y;
-  pose.qz = q.z;
-  pose.qw = q.w;
-  pose.sx = s.x;
-  pose.sy = s.y;
-  pose.sz = s.z;
+  store(): void {
+    const { position: p, quaternion: q, scale: s } = this;
+    this.px = p.x;
+    this.py = p.y;
+    this.pz = p.z;
+    this.qx = q.x;
+    this.qy = q.y;
+    this.qz = q.z;
+    this.qw = q.w;
+    this.sx = s.x;
+    this.sy = s.y;
+    this.sz = s.z;
+  }
 }
 
 /** A node's world matrix as the trigger pass keeps it, and what it was computed from. */
-export interface WorldPose extends LocalPose {
+export class WorldPose extends PoseRecord {
   /** The node's world matrix (three's `matrixWorld` arithmetic), kept apart from the node's own. */
-  readonly world: Matrix4;
+  readonly world = new Matrix4();
   /** Bumps whenever `world` is recomputed; 0 before the first time. */
-  version: number;
-  pass: number;
+  version = 0;
   /** Last made from position, rotation and scale alone (not a hand-set matrix or a pivot). */
-  fromTransform: boolean;
-  parent: Object3D | null;
-  parentVersion: number;
+  fromTransform = false;
+  parent: Object3D | null = null;
+  parentVersion = 0;
+
+  constructor(
+    node: Object3D,
+    public pass: number,
+  ) {
+    super(node);
+  }
 }
 
 const POSE = Symbol("worldPose");
@@ -254,7 +267,7 @@ function samePose(node: Object3D, pose: WorldPose, parent: Object3D | null, pare
   if (pose.version === 0 || pose.parent !== parent || pose.parentVersion !== parentVersion) return false;
   // a hand-set matrix, world matrix or a pivot: recompute every time, and once after
   if (!pose.fromTransform || !fromTransform(node)) return false;
-  return matchesPose(node, pose);
+  return pose.unmoved();
 }
 
 function fromTransform(node: Object3D): boolean {
@@ -266,7 +279,7 @@ function recompute(node: Object3D, pose: WorldPose, parent: Object3D | null, par
   if (!node.matrixWorldAutoUpdate) pose.world.copy(node.matrixWorld);
   else if (parentPose) pose.world.multiplyMatrices(parentPose.world, node.matrix);
   else pose.world.copy(node.matrix);
-  storePose(node, pose);
+  pose.store();
   pose.fromTransform = fromTransform(node);
   pose.parent = parent;
   pose.parentVersion = parentPose?.version ?? 0;
@@ -285,15 +298,7 @@ export function worldPoseOf(node: Object3D, pass: number): WorldPose {
   const parent = node.parent;
   const parentPose = parent ? worldPoseOf(parent, pass) : null;
   if (!pose) {
-    pose = {
-      world: new Matrix4(),
-      version: 0,
-      pass,
-      fromTransform: false,
-      parent: null,
-      parentVersion: 0,
-      ...unseenPose(),
-    };
+    pose = new WorldPose(node, pass);
     (node as Posed)[POSE] = pose;
   }
   if (!samePose(node, pose, parent, parentPose?.version ?? 0)) recompute(node, pose, parent, parentPose);

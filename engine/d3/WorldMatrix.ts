@@ -1,26 +1,35 @@
 import { Object3D, type PerspectiveCamera, Quaternion, Vector3 } from "three";
 import { isCamera } from "./Camera3D";
-import { type LocalPose, matchesPose, storePose, unseenPose } from "./Transform3D";
+import { PoseRecord } from "./Transform3D";
 
 // three recomposes every node's matrix and world matrix on every render, moved or not. Most of a
 // level stands still (the road, its pickups, the scenery), so the draw brings a node's matrices up
 // to date only when its position, rotation, scale or parent differ from the last time, its world
 // matrix was flagged, or an ancestor's changed: the same matrices three makes, for far less work.
 
-interface Seen extends LocalPose {
-  /** Parent, and the version of its world matrix, when this world matrix was last made. */
-  parent: Object3D | null;
-  parentVersion: number;
-  /** Bumps whenever this walk changes the node's world matrix; 0 before the first time. */
-  version: number;
-  /** What kind of node it is, looked up once: PLAIN, CAMERA or OWN_UPDATE. */
-  kind: number;
-}
-
 const PLAIN = 0;
 const CAMERA = 1;
 /** A kind with an update of its own (skinned meshes, audio). */
 const OWN_UPDATE = 2;
+
+/** What the walk last saw of a node. */
+class Seen extends PoseRecord {
+  /** Parent, and the version of its world matrix, when this world matrix was last made. */
+  parent: Object3D | null = null;
+  parentVersion = -1;
+  /** Bumps whenever this walk changes the node's world matrix; 0 before the first time. */
+  version = 0;
+  /** Whether the last `updateWorldOf` changed the world matrix (or three would force the children). */
+  changed = false;
+
+  constructor(
+    node: Object3D,
+    /** What kind of node it is, looked up once: PLAIN, CAMERA or OWN_UPDATE. */
+    readonly kind: number,
+  ) {
+    super(node);
+  }
+}
 
 const SEEN = Symbol("worldSeen");
 type Tracked = Object3D & { [SEEN]?: Seen };
@@ -42,7 +51,7 @@ function seenOf(node: Tracked): Seen {
   let seen = node[SEEN];
   if (!seen) {
     const kind = isCamera(node) ? CAMERA : node.updateMatrixWorld !== plainUpdate ? OWN_UPDATE : PLAIN;
-    seen = { ...unseenPose(), parent: null, parentVersion: -1, version: 0, kind };
+    seen = new Seen(node, kind);
     node[SEEN] = seen;
   }
   return seen;
@@ -56,10 +65,10 @@ function updateLocal(node: Object3D, seen: Seen): void {
     seen.qw = Number.NaN;
     return;
   }
-  if (matchesPose(node, seen)) return;
+  if (seen.unmoved()) return;
   // flags the world matrix as three's does
   node.updateMatrix();
-  storePose(node, seen);
+  seen.store();
 }
 
 /**
@@ -70,7 +79,17 @@ function updateLocal(node: Object3D, seen: Seen): void {
  * matrix) three would force them.
  */
 export function updateWorldOf(node: Object3D, force: boolean, parentVersion = parentVersionOf(node)): boolean {
+  return updateWorldState(node, force, parentVersion).changed;
+}
+
+/** `updateWorldOf` for a walk: what it did (`changed`) and the node's `version` after, in one look-up. */
+export function updateWorldState(node: Object3D, force: boolean, parentVersion: number): Readonly<Seen> {
   const seen = seenOf(node);
+  seen.changed = remake(node, seen, force, parentVersion);
+  return seen;
+}
+
+function remake(node: Object3D, seen: Seen, force: boolean, parentVersion: number): boolean {
   if (seen.kind === OWN_UPDATE) {
     // let it run, children included
     node.updateMatrixWorld(true);
