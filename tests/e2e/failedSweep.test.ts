@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
     await browser?.close();
   });
 
-  it("each file failing by 404 and by a dropped request ends in a running level, through the notice's retry where it must", async () => {
+  it("each file failing by 404 or by a dropped request ends in a running level, through the notice's retry where it must", async () => {
     // the files a boot and one level start ask for, as a clean phone asks for them
     const asked = new Set<string>();
     const root = new URL(url);
@@ -67,7 +67,12 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
       expect.arrayContaining(["Views/Base/Init.json", "Views/Base/Start.json", "Views/Levels.json"]),
     );
 
-    const cases: Case[] = swept.flatMap((file) => FAIL_MODES.map((mode) => ({ file, mode })));
+    // Each file fails one way, the ways taking turns down the sorted list, so both ways are swept in
+    // half the time; `SWEEP_MODES=all` fails every file both ways.
+    const everyWay = process.env.SWEEP_MODES === "all";
+    const cases: Case[] = swept.flatMap((file, i) =>
+      everyWay ? FAIL_MODES.map((mode) => ({ file, mode })) : [{ file, mode: FAIL_MODES[i % FAIL_MODES.length] }],
+    );
     const started = Date.now();
     const outcomes = await inParallel(cases, WIDTH, async ({ file, mode }): Promise<Outcome> => {
       let fault: FileFault | null = null;
@@ -85,7 +90,7 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
     const sums = figures(outcomes.map((o) => o.road));
     const bad = outcomes.filter((o) => o.road.end !== "level" || o.crashes.length > 0);
     console.log(
-      `failed-resource sweep: ${swept.length} of ${files.length} files x ${FAIL_MODES.length} ways in ${Math.round((Date.now() - started) / 1000)} s: ` +
+      `failed-resource sweep: ${swept.length} of ${files.length} files, ${cases.length} cases in ${Math.round((Date.now() - started) / 1000)} s: ` +
         `tried ${sums.tried} / recovered ${sums.recovered} / error shown ${sums.errorShown} / froze ${sums.froze} / lost ${sums.lost}`,
     );
     for (const o of outcomes.filter((o) => o.road.notices > 0))
