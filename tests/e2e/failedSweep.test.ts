@@ -47,18 +47,24 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
   });
 
   it("each file failing by 404 or by a dropped request ends in a running level, through the notice's retry where it must", async () => {
-    // the files a boot and one level start ask for, as a clean phone asks for them
-    const asked = new Set<string>();
+    // the files a boot and one level start ask for, as clean phones ask for them: some (a hat's
+    // icon on a drawn offer) are asked only on some runs, so two runs tell which are always asked
     const root = new URL(url);
-    const clean = await openPhone(browser, url, async (context) => {
-      context.on("request", (req) => {
-        const u = new URL(req.url());
-        if (u.origin === root.origin) asked.add(decodeURIComponent(u.pathname.slice(1)));
+    const cleanRuns = await inParallel([0, 1], 2, async () => {
+      const asked = new Set<string>();
+      const clean = await openPhone(browser, url, async (context) => {
+        context.on("request", (req) => {
+          const u = new URL(req.url());
+          if (u.origin === root.origin) asked.add(decodeURIComponent(u.pathname.slice(1)));
+        });
       });
+      const cleanRoad = await playToLevel(clean.page, () => {});
+      await clean.close();
+      expect(cleanRoad).toMatchObject({ end: "level", notices: 0 });
+      return asked;
     });
-    const cleanRoad = await playToLevel(clean.page, () => {});
-    await clean.close();
-    expect(cleanRoad).toMatchObject({ end: "level", notices: 0 });
+    const asked = new Set(cleanRuns.flatMap((run) => [...run]));
+    const alwaysAsked = new Set([...cleanRuns[0]].filter((f) => cleanRuns[1].has(f)));
     // `SWEEP_FILES=<regular expression>` narrows a rerun to some files
     const only = new RegExp(process.env.SWEEP_FILES ?? "");
     const files = [...asked].filter(gameFile).sort();
@@ -74,7 +80,7 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
       everyWay ? FAIL_MODES.map((mode) => ({ file, mode })) : [{ file, mode: FAIL_MODES[i % FAIL_MODES.length] }],
     );
     const started = Date.now();
-    const outcomes = await inParallel(cases, WIDTH, async ({ file, mode }): Promise<Outcome> => {
+    const playCase = async ({ file, mode }: Case): Promise<Outcome> => {
       let fault: FileFault | null = null;
       const phone = await openPhone(browser, url, async (context) => {
         fault = await failFile(context, file, mode);
@@ -85,6 +91,12 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
       } finally {
         await phone.close();
       }
+    };
+    const outcomes = await inParallel(cases, WIDTH, async (c): Promise<Outcome> => {
+      // a file asked only on some runs gets two more phones to be asked on
+      let outcome = await playCase(c);
+      for (let again = 0; again < 2 && outcome.failed === 0; again++) outcome = await playCase(c);
+      return outcome;
     });
 
     const sums = figures(outcomes.map((o) => o.road));
@@ -98,8 +110,10 @@ describe.skipIf(!chromiumPath)("every file of a boot and a level start, failed i
     for (const o of bad)
       console.log(`  NOT RECOVERED ${o.file} (${o.mode}): ${o.road.end}, on ${o.road.screens.join(",")}`, o.crashes);
 
-    // every case really failed its file at least once
-    expect(outcomes.filter((o) => o.failed === 0).map((o) => `${o.file} ${o.mode}`)).toEqual([]);
+    // every case of a file that every run asks for really failed it at least once
+    const unasked = outcomes.filter((o) => o.failed === 0);
+    if (unasked.length > 0) console.log(`  not asked in its run: ${unasked.map((o) => o.file).join(", ")}`);
+    expect(unasked.filter((o) => alwaysAsked.has(o.file)).map((o) => `${o.file} ${o.mode}`)).toEqual([]);
     expect(bad.map((o) => `${o.file} ${o.mode}: ${o.road.end} ${o.crashes.join(" ")}`)).toEqual([]);
     expect(sums.froze + sums.lost).toBe(0);
   }, 1_800_000);
